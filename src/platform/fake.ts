@@ -1,0 +1,241 @@
+import type { DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SystemInfo, TimerHandle, ToastOptions, UploadRequest } from './index'
+
+/** A scripted backend reply: an envelope, a raw body text, or 'fail' for no reply at all. */
+export type Script = { code: number; msg?: string; data?: unknown } | { raw: string } | 'fail'
+
+export interface SentRequest {
+  method: 'GET' | 'POST'
+  /** Path without origin and query string. */
+  path: string
+  /** GET query or POST body fields; the upload's form fields. */
+  fields: Record<string, string>
+  headers: Record<string, string>
+  /** The upload's local file path. */
+  filePath?: string
+}
+
+export interface HeldRequest {
+  request: SentRequest
+  reply(script: Script): void
+}
+
+const routeOf = (r: { method: string; path: string }) => `${r.method} ${r.path}`
+
+function toResult(script: Script | undefined): HttpResult {
+  if (!script || script === 'fail') return null
+  return { text: 'raw' in script ? script.raw : JSON.stringify(script) }
+}
+
+/** The backend as tests script it: replies by route, requests recorded, some held back until released. */
+export function createFakeBackend(origin: string) {
+  const scripts = new Map<string, Script | ((req: SentRequest) => Script)>()
+  const heldRoutes = new Set<string>()
+  const requests: SentRequest[] = []
+  const held: HeldRequest[] = []
+
+  function answer(request: SentRequest): Promise<HttpResult> {
+    requests.push(request)
+    const route = routeOf(request)
+    if (heldRoutes.has(route)) {
+      return new Promise((resolve) => {
+        held.push({
+          request,
+          reply: (script) => {
+            held.splice(held.findIndex((h) => h.request === request), 1)
+            resolve(toResult(script))
+          },
+        })
+      })
+    }
+    const script = scripts.get(route)
+    return Promise.resolve(toResult(typeof script === 'function' ? script(request) : script))
+  }
+
+  const strip = (url: string) => {
+    const u = new URL(url)
+    if (u.origin !== origin) throw new Error(`request to a foreign origin: ${url}`)
+    return u
+  }
+
+  return {
+    requests,
+    held,
+    /** Replies to every request of a route ('POST /api/x') until scripted again; unscripted routes get no reply. */
+    on(route: string, script: Script | ((req: SentRequest) => Script)) {
+      scripts.set(route, script)
+    },
+    /** Requests of this route wait in `held` until a test replies to them, in any order. */
+    hold(route: string) {
+      heldRoutes.add(route)
+    },
+    /** The requests sent to a route, oldest first. */
+    sent(route: string): SentRequest[] {
+      return requests.filter((r) => routeOf(r) === route)
+    },
+    request(req: HttpRequest): Promise<HttpResult> {
+      const u = strip(req.url)
+      const fields = Object.fromEntries(new URLSearchParams(req.method === 'GET' ? u.search : (req.body ?? '')))
+      return answer({ method: req.method, path: u.pathname, fields, headers: { ...req.headers } })
+    },
+    upload(req: UploadRequest): Promise<HttpResult> {
+      const u = strip(req.url)
+      return answer({ method: 'POST', path: u.pathname, fields: { ...req.fields }, headers: {}, filePath: req.filePath })
+    },
+  }
+}
+
+/** Virtual time: timers run only when a test advances the clock. */
+export function createFakeClock() {
+  let now = 0
+  let nextHandle = 1
+  const timers = new Map<TimerHandle, { at: number; fn: () => void; every?: number }>()
+  const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+  return {
+    get now() {
+      return now
+    },
+    /** How many timers are waiting. */
+    get pending() {
+      return timers.size
+    },
+    flush,
+    /** Moves time forward, running each timer when its moment comes, with replies settled in between. */
+    async advance(ms: number) {
+      const end = now + ms
+      await flush()
+      for (;;) {
+        let due: [TimerHandle, { at: number; fn: () => void; every?: number }] | undefined
+        for (const entry of timers) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry
+        if (!due) break
+        const [handle, timer] = due
+        now = timer.at
+        if (timer.every) timer.at += timer.every
+        else timers.delete(handle)
+        timer.fn()
+        await flush()
+      }
+      now = end
+    },
+    timers: {
+      setTimeout(fn: () => void, ms: number) {
+        timers.set(nextHandle, { at: now + ms, fn })
+        return nextHandle++
+      },
+      setInterval(fn: () => void, ms: number) {
+        timers.set(nextHandle, { at: now + ms, fn, every: Math.max(1, ms) })
+        return nextHandle++
+      },
+      clearTimeout: (handle: TimerHandle) => void timers.delete(handle),
+      clearInterval: (handle: TimerHandle) => void timers.delete(handle),
+    },
+  }
+}
+
+export interface ShownDialog extends DialogOptions {
+  /** Answers the dialog as the user would. */
+  answer(confirm: boolean): void
+  answered: boolean
+}
+
+/** Toasts, dialogs and the loading indicator as the user would have seen them. */
+export function createFakeUi() {
+  const toasts: ToastOptions[] = []
+  const dialogs: ShownDialog[] = []
+  const answers: boolean[] = []
+  const ui = {
+    toasts,
+    dialogs,
+    loading: false,
+    /** Answers the next dialog as soon as it shows. */
+    willAnswer(confirm: boolean) {
+      answers.push(confirm)
+    },
+    toast(opts: ToastOptions) {
+      toasts.push({ ...opts })
+    },
+    showLoading() {
+      ui.loading = true
+    },
+    hideLoading() {
+      ui.loading = false
+    },
+    dialog(opts: DialogOptions): Promise<boolean> {
+      return new Promise((resolve) => {
+        const shown: ShownDialog = {
+          ...opts,
+          answered: false,
+          answer(confirm) {
+            shown.answered = true
+            resolve(confirm)
+          },
+        }
+        dialogs.push(shown)
+        if (answers.length) shown.answer(answers.shift()!)
+      })
+    },
+  }
+  return ui
+}
+
+export function createFakeStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    get: (key: string) => data.get(key) ?? '',
+    set: (key: string, value: string) => void data.set(key, value),
+    remove: (key: string) => void data.delete(key),
+  }
+}
+
+export function createFakeWeChat() {
+  const wechat = {
+    /** The code the next login yields; null plays a cancelled or failed login. */
+    loginCode: 'wx-auth-code' as string | null,
+    /** Whether the next payment succeeds. */
+    payResult: true,
+    logins: 0,
+    payments: [] as PayParams[],
+    async login() {
+      wechat.logins++
+      return wechat.loginCode
+    },
+    async pay(params: PayParams) {
+      wechat.payments.push(params)
+      return wechat.payResult
+    },
+  }
+  return wechat
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+/** The whole platform interface, with the hooks that tests use to play the world. */
+export function createFakePlatform(origin: string, stored: Record<string, string> = {}) {
+  const clock = createFakeClock()
+  const backend = createFakeBackend(origin)
+  const ui = createFakeUi()
+  const store = createFakeStore(stored)
+  const wechat = createFakeWeChat()
+  let registered = 0
+  const system = {
+    info: { platform: 'android', statusBarHeight: 24, windowHeight: 812 } as SystemInfo,
+  }
+  const pictures = {
+    /** What the next avatar choice returns; null plays a cancelled choice. */
+    avatarChoice: 'file:///picked/avatar.jpg' as string | null,
+    chooseAvatar: async () => pictures.avatarChoice,
+    register: () => `blob:fake/${++registered}`,
+  }
+  const platform = {
+    http: { request: (r: HttpRequest) => backend.request(r), upload: (r: UploadRequest) => backend.upload(r) },
+    store,
+    ui,
+    timers: clock.timers,
+    system: { info: async () => ({ ...system.info }) },
+    wechat,
+    pictures,
+    nextTick: (fn: () => void) => queueMicrotask(fn),
+  } satisfies Platform
+  return { platform, clock, backend, ui, store, wechat, system, pictures }
+}

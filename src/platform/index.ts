@@ -1,0 +1,113 @@
+/**
+ * What the app takes as given. Screens reach the world only through this interface:
+ * the browser/Capacitor implementation lives in web.ts, the test double in fake.ts.
+ */
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  /** Full address, query string included. */
+  url: string
+  headers: Record<string, string>
+  /** Form-encoded body of a POST. */
+  body?: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local path of the picked file, as the image picker reported it. */
+  filePath: string
+  /** Name of the file part. */
+  name: string
+  fields: Record<string, string>
+}
+
+/** The body text of a reply, or `null` when no reply came (network error, time-out). */
+export type HttpResult = { text: string } | null
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResult>
+  upload(req: UploadRequest): Promise<HttpResult>
+}
+
+/** Synchronous key-value store of texts; a missing key reads as the empty text. */
+export interface Store {
+  get(key: string): string
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface ToastOptions {
+  text: string
+  /** No icon unless 'success'. */
+  icon?: 'none' | 'success'
+  /** Milliseconds; the platform default when absent. */
+  duration?: number
+}
+
+export interface DialogOptions {
+  title: string
+  content: string
+  showCancel: boolean
+}
+
+export interface Ui {
+  toast(opts: ToastOptions): void
+  /** The masked loading indicator: it keeps the user from tapping while shown. */
+  showLoading(text?: string): void
+  hideLoading(): void
+  /** Resolves true when the user confirms, false on cancel. */
+  dialog(opts: DialogOptions): Promise<boolean>
+}
+
+export type TimerHandle = number
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+  setInterval(fn: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle): void
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or "web". */
+  platform: string
+  statusBarHeight: number
+  windowHeight: number
+}
+
+/** The seven WeChat Pay app-payment values, handed on unchanged. */
+export interface PayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+export interface WeChat {
+  /** Asks for an authorization code only; null when the user cancels or the login fails. */
+  login(): Promise<string | null>
+  /** True when the payment succeeded; false when it failed or the user cancelled. */
+  pay(params: PayParams): Promise<boolean>
+}
+
+export interface Pictures {
+  /** Lets the user choose a picture; its local address, or null when cancelled. */
+  chooseAvatar(): Promise<string | null>
+  /** Makes a picked file addressable by a local path that upload() understands. */
+  register(file: Blob): string
+}
+
+export interface Platform {
+  http: Http
+  store: Store
+  ui: Ui
+  timers: Timers
+  system: { info(): Promise<SystemInfo> }
+  wechat: WeChat
+  pictures: Pictures
+  /** Runs after the next render. */
+  nextTick(fn: () => void): void
+}

@@ -1,0 +1,147 @@
+import { reactive } from 'vue'
+import type { Platform, Store, Timers, Ui } from './platform'
+import type { Api } from './utils/request'
+import type { Basics } from './utils/basics'
+import type { Env, Settings } from './settings'
+import type { AppGlobals } from './App'
+
+/** Query arguments of a screen address, as texts, exactly as written in the address. */
+export type Query = Record<string, string>
+
+/** Page stack moves; addresses may carry a query string. */
+export interface Navigator {
+  push(address: string): Promise<void>
+  replace(address: string): Promise<void>
+  relaunch(address: string): Promise<void>
+  back(): Promise<void>
+}
+
+/** What a screen's logic may reach: nothing else is shared between screens. */
+export interface ScreenContext {
+  api: Api
+  store: Store
+  ui: Ui
+  /** Timers of this screen: those still running are stopped when the screen closes. */
+  timers: Timers
+  nav: Navigator
+  basics: Basics
+  app: AppGlobals
+  env: Env
+  settings: Settings
+  platform: Platform
+  /** Signed in means both `userid` and `token` are stored. */
+  signedIn(): boolean
+  /** Shows a backend message: a toast without icon for 2000 ms. */
+  toastMsg(msg: string): void
+  /** Sets this screen's page title. */
+  setTitle(title: string): void
+}
+
+export type ScreenThis<S, A> = ScreenContext & {
+  state: S
+  /** Assigns each field to the state field of that name; a record is replaced as a whole. */
+  setData(fields: Partial<S>): void
+  actions: A
+  query: Query
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyActions = Record<string, (...args: any[]) => any>
+
+export interface ScreenDef<S extends object = object, A extends AnyActions = AnyActions> {
+  /** Initial state; called each time the screen opens. */
+  data(ctx: { env: Env; settings: Settings }): S
+  /** Once, when the screen opens, with its query arguments. */
+  onLoad?(this: ScreenThis<S, A>, query: Query): unknown
+  /** Each time the screen becomes the top screen. */
+  onShow?(this: ScreenThis<S, A>): unknown
+  /** When the screen closes. */
+  onUnload?(this: ScreenThis<S, A>): unknown
+  actions?: A & ThisType<ScreenThis<S, A>>
+}
+
+export function defineScreen<S extends object, A extends AnyActions = Record<never, never>>(
+  def: ScreenDef<S, A>,
+): ScreenDef<S, A> {
+  return def
+}
+
+/** A live screen: its state, its bound actions and its lifecycle. */
+export interface ScreenInstance<S extends object = object, A extends AnyActions = AnyActions> {
+  state: S
+  actions: A
+  setData(fields: Partial<S>): void
+  load(query: Query): Promise<void>
+  show(): Promise<void>
+  unload(): Promise<void>
+}
+
+/** Context without the per-screen timers, which each instance scopes itself. */
+export type SharedContext = Omit<ScreenContext, 'timers' | 'setTitle'>
+
+/** Timers that remember what they started, so a closing screen stops them all. */
+function scopedTimers(timers: Timers) {
+  const live = new Set<number>()
+  const scoped: Timers = {
+    setTimeout(fn, ms) {
+      const handle: number = timers.setTimeout(() => {
+        live.delete(handle)
+        fn()
+      }, ms)
+      live.add(handle)
+      return handle
+    },
+    clearTimeout(handle) {
+      live.delete(handle)
+      timers.clearTimeout(handle)
+    },
+    setInterval(fn, ms) {
+      const handle = timers.setInterval(fn, ms)
+      live.add(handle)
+      return handle
+    },
+    clearInterval(handle) {
+      live.delete(handle)
+      timers.clearInterval(handle)
+    },
+  }
+  const stopAll = () => {
+    for (const handle of live) {
+      timers.clearTimeout(handle)
+      timers.clearInterval(handle)
+    }
+    live.clear()
+  }
+  return { scoped, stopAll }
+}
+
+export function createScreen<S extends object, A extends AnyActions>(
+  def: ScreenDef<S, A>,
+  shared: SharedContext,
+  setTitle: (title: string) => void,
+): ScreenInstance<S, A> {
+  const state = reactive(def.data({ env: shared.env, settings: shared.settings })) as S
+  const { scoped, stopAll } = scopedTimers(shared.platform.timers)
+  const setData = (fields: Partial<S>) => Object.assign(state, fields)
+  const actions = {} as A
+  const self: ScreenThis<S, A> = { ...shared, timers: scoped, setTitle, state, setData, actions, query: {} }
+  for (const [name, fn] of Object.entries((def.actions ?? {}) as AnyActions)) {
+    ;(actions as AnyActions)[name] = fn.bind(self)
+  }
+  return {
+    state,
+    actions,
+    setData,
+    async load(query) {
+      self.query = query
+      await def.onLoad?.call(self, query)
+    },
+    async show() {
+      await def.onShow?.call(self)
+    },
+    async unload() {
+      stopAll()
+      await def.onUnload?.call(self)
+    },
+  }
+}

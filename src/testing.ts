@@ -1,0 +1,63 @@
+import { createApplication, screenContext, type LaunchOptions } from './App'
+import { createFakePlatform } from './platform/fake'
+import { readSettings, type Settings } from './settings'
+import { createStack } from './stack'
+import { loadLogic } from './screens'
+import type { ScreenDef, ScreenInstance } from './screen'
+
+export const TEST_ORIGIN = 'https://backend.test'
+
+type InstanceOf<D> = D extends ScreenDef<infer S, infer A> ? ScreenInstance<S, A> : ScreenInstance
+
+export interface TestAppOptions {
+  /** What the key-value store holds at start. */
+  store?: Record<string, string>
+  settings?: Partial<Settings>
+  /** Opens the launch gate at once, as a running app long past start-up would have. */
+  launched?: boolean
+}
+
+/**
+ * The app on the fake platform: the real launch sequence, page stack and screen logic,
+ * with a scripted backend, recorded toasts and dialogs, and virtual time.
+ */
+export function startTestApp(options: TestAppOptions = {}) {
+  const fake = createFakePlatform(TEST_ORIGIN, options.store)
+  const { env, settings: base } = readSettings({}, TEST_ORIGIN)
+  const settings = { ...base, ...options.settings }
+  const application = createApplication(fake.platform, env, settings, () => stack)
+  const { platform } = fake
+  const stack = createStack({
+    load: loadLogic,
+    context: screenContext(application, platform, env, settings),
+    appTitle: settings.appTitle,
+    refuse: (message) => platform.ui.toast({ text: message, icon: 'none' }),
+  })
+  if (options.launched) application.globals.$isResolve()
+
+  return {
+    ...fake,
+    env,
+    settings,
+    stack,
+    application,
+    globals: application.globals,
+    launch: (launch: LaunchOptions = {}) => application.onLaunch(launch),
+    flush: fake.clock.flush,
+    /** Pushes a screen and lets its load run as far as it can without time passing. */
+    async open<D = ScreenDef>(address: string, _def?: D): Promise<InstanceOf<D>> {
+      await stack.push(address)
+      await fake.clock.flush()
+      return stack.top()!.screen as InstanceOf<D>
+    },
+    /** The top screen, typed after its definition. */
+    top<D = ScreenDef>(_def?: D): InstanceOf<D> {
+      return stack.top()!.screen as InstanceOf<D>
+    },
+    /** Open addresses, bottom first. */
+    addresses: () => stack.entries.map((e) => e.address),
+    lastToast: () => fake.ui.toasts.at(-1),
+  }
+}
+
+export type TestApp = ReturnType<typeof startTestApp>
