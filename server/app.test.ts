@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SIGNED_OUT_MSG } from './envelope'
+import { SIGNED_OUT_AUTH, testServer, type TestServer } from './testing'
+
+let s: TestServer
+beforeEach(async () => {
+  s = await testServer()
+})
+afterEach(() => s.close())
+
+describe('envelope for everything that is not a normal answer', () => {
+  it('answers an unknown /api path, and a path in the wrong letter case, with HTTP 200 and code 0', async () => {
+    for (const url of ['/api/Nothing/here', '/api/login/sendSms']) {
+      const res = await s.app.inject({ method: 'POST', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ code: 0, msg: '接口不存在' })
+    }
+  })
+
+  it('answers a missing page with 404 and an envelope', async () => {
+    const res = await s.app.inject({ url: '/nowhere.html' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json().code).toBe(0)
+  })
+
+  it.each([
+    ['malformed JSON', 'application/json', '{"phone":', '请求格式错误'],
+    ['unsupported type', 'text/xml', '<phone/>', '不支持的请求格式'],
+    ['oversized body', 'application/x-www-form-urlencoded', 'phone=' + 'x'.repeat(1024 * 1024 + 10), '请求内容过大'],
+    ['repeated field', 'application/x-www-form-urlencoded', 'phone=13800138000&phone=13900139000', '参数phone格式不正确'],
+  ])('refuses a %s with a clear message and sends no SMS', async (_name, type, payload, msg) => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/Login/sendSms', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, msg })
+    expect(s.outbox).toEqual([])
+  })
+})
+
+describe('sign-in check', () => {
+  const authenticated: [string, string, Record<string, string>][] = [
+    ['GET', '/api/app_login/wx_bind', { code: 'someone' }],
+    ['GET', '/api/User/userinfo', {}],
+    ['POST', '/api/User/editUserinfo', { nickname: '新名字', img: 'https://example.com/a.png' }],
+    ['POST', '/api/User/upTel', { tel: '13900139000', yzm: '123456' }],
+    ['POST', '/api/User/zhuxiao', {}],
+    ['GET', '/api/index/getCarStatus', {}],
+    ['GET', '/api/user/getPriceList', { service_id: '1' }],
+    ['POST', '/api/Order/submitRecharge', { service_id: '1', price_id: '101', is_app: '1' }],
+  ]
+
+  it.each(authenticated)('%s %s answers 1005 when signed out, with a wrong token or with another user id', async (method, url, fields) => {
+    const a = await s.signIn('13800138000')
+    const b = await s.signIn('13900139000')
+    const call = (auth: typeof a) => (method === 'GET' ? s.get(url, fields, auth) : s.post(url, fields, auth))
+    for (const auth of [SIGNED_OUT_AUTH, { userid: a.userid, token: 'f'.repeat(64) }, { userid: a.userid, token: b.token }, { userid: a.userid, token: '' }]) {
+      expect(await call(auth)).toEqual({ code: 1005, msg: SIGNED_OUT_MSG })
+    }
+    // Nothing was changed by the refused calls: both users are still signed in.
+    expect((await s.get('/api/User/userinfo', {}, a)).code).toBe(1)
+    expect((await s.get('/api/User/userinfo', {}, b)).code).toBe(1)
+  })
+})
+
+describe('CORS', () => {
+  it.each(['http://localhost:5173', 'http://127.0.0.1:5173', 'capacitor://localhost', 'http://localhost'])(
+    'lets %s send the sign-in header fields',
+    async (origin) => {
+      const res = await s.app.inject({
+        method: 'OPTIONS',
+        url: '/api/User/userinfo',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'userid,token' },
+      })
+      expect(res.headers['access-control-allow-origin']).toBe(origin)
+      expect(String(res.headers['access-control-allow-headers'])).toMatch(/userid.*token|token.*userid/)
+    },
+  )
+
+  it('does not open up to other origins', async () => {
+    const res = await s.app.inject({ url: '/api/Index/getPage?id=1', headers: { origin: 'https://evil.example' } })
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('static files', () => {
+  it('tells to build the client when there is none', async () => {
+    const res = await s.app.inject({ url: '/' })
+    expect(res.body).toContain('npm run build')
+  })
+
+  it('serves the built client, and pictures from the backend folder before the client folder', async () => {
+    const built = await testServer({}, {
+      'dist/index.html': '<title>client</title>',
+      'dist/static/image/both.png': 'client copy',
+      'dist/static/image/own.png': 'client picture',
+      'image/both.png': 'backend copy',
+    })
+    try {
+      expect((await built.app.inject({ url: '/' })).body).toBe('<title>client</title>')
+      expect((await built.app.inject({ url: '/static/image/both.png' })).body).toBe('backend copy')
+      expect((await built.app.inject({ url: '/static/image/own.png' })).body).toBe('client picture')
+      expect((await built.app.inject({ url: '/static/image/missing.png' })).statusCode).toBe(404)
+    } finally {
+      await built.close()
+    }
+  })
+})
+
+describe('customer-service chat', () => {
+  it('is a self-contained Chinese page that shows the channel from its query', async () => {
+    const res = await s.app.inject({ url: '/kefu/chat?channel=app&lang=zh-CN' })
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain('在线客服')
+    expect(res.body).toContain("query.get('channel')")
+    expect(res.body).not.toMatch(/<script[^>]+src=|<link[^>]+href=/)
+  })
+})
+
+describe('development mode', () => {
+  it('has no development endpoints when it is off', async () => {
+    const off = await testServer({ dev: false })
+    try {
+      expect(await off.get('/dev/sms', { phone: '13800138000' })).toEqual({ code: 0, msg: '接口不存在' })
+      expect(await off.post('/dev/wxpay/notify', { prepayid: 'wx1' })).toEqual({ code: 0, msg: '接口不存在' })
+    } finally {
+      await off.close()
+    }
+  })
+})

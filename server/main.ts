@@ -1,0 +1,19 @@
+import { buildServer } from './app'
+import { configFromEnv } from './config'
+
+const config = configFromEnv(process.env)
+const app = await buildServer(config)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}
+
+try {
+  const address = await app.listen({ port: config.port, host: config.host })
+  console.log(`开发后端已启动：${address}（数据库 ${config.dbFile}${config.dev ? '，开发接口已开启' : ''}）`)
+} catch (err) {
+  console.error('开发后端启动失败：', err instanceof Error ? err.message : err)
+  process.exit(1)
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../app'
+import { createSession, requireUser, sessionUser } from '../auth'
+import { ok, refuse } from '../envelope'
+import { phone, text } from '../fields'
+import { checkCode, issueCode, spendCode } from '../sms'
+import { wxIdentity } from '../wechat'
+
+export function loginRoutes(app: FastifyInstance, { db, config }: Ctx): void {
+  // The launch check sends its credentials in the body, not in header fields.
+  app.post('/api/Login/isdel_user', async (req) => {
+    const id = sessionUser(db, text(req.body, 'userid').trim(), text(req.body, 'token').trim())
+    return id === null ? refuse('登录已失效') : ok(undefined, '登录有效')
+  })
+
+  app.post('/api/Login/sendSms', async (req) => {
+    const tel = phone(req.body, 'phone')
+    const code = issueCode(db, tel, config.now())
+    config.sendSms(tel, code)
+    return ok(undefined, '发送成功')
+  })
+
+  app.post('/api/app_login/login', async (req) => {
+    const tel = phone(req.body, 'tel')
+    const typed = text(req.body, 'yzm').trim()
+    if (typed === '') refuse('请输入验证码')
+    const now = config.now()
+    const codeId = checkCode(db, tel, typed, now)
+    return db.transaction(() => {
+      spendCode(db, codeId)
+      const found = db.prepare('SELECT id FROM users WHERE phone = ?').get(tel) as { id: number } | undefined
+      const userId = found?.id ?? Number(db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(tel, now).lastInsertRowid)
+      return ok({ user_id: userId, token: createSession(db, userId, now) }, '登录成功')
+    })()
+  })
+
+  app.get('/api/app_login/wx_login', async (req) => {
+    const wx = wxIdentity(text(req.query, 'code').trim())
+    const now = config.now()
+    return db.transaction(() => {
+      const found = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(wx.openid) as { id: number } | undefined
+      const userId =
+        found?.id ??
+        Number(
+          db
+            .prepare('INSERT INTO users (wx_openid, wx_nickname, created_at) VALUES (?, ?, ?)')
+            .run(wx.openid, wx.nickname, now).lastInsertRowid,
+        )
+      return ok({ user_id: userId, token: createSession(db, userId, now) }, '登录成功')
+    })()
+  })
+
+  app.get('/api/app_login/wx_bind', async (req) => {
+    const userId = requireUser(db, req)
+    const wx = wxIdentity(text(req.query, 'code').trim())
+    const owner = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(wx.openid) as { id: number } | undefined
+    if (owner && owner.id !== userId) refuse('该微信已绑定其他账号')
+    db.prepare('UPDATE users SET wx_openid = ?, wx_nickname = ? WHERE id = ?').run(wx.openid, wx.nickname, userId)
+    return ok(undefined, '绑定成功')
+  })
+}

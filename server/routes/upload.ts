@@ -1,0 +1,62 @@
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../app'
+import { sessionUser } from '../auth'
+import { ok, refuse, signedOut } from '../envelope'
+import { origin } from '../origin'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+/** Stored names: random hex and the picture's own extension, nothing a client chose. */
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
+
+/** The picture type by its first bytes; the file name and declared type are not trusted. */
+export function pictureType(b: Buffer): { ext: string; mime: string } | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' }
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { ext: 'png', mime: 'image/png' }
+  const head = b.subarray(0, 12).toString('latin1')
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return { ext: 'gif', mime: 'image/gif' }
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return { ext: 'webp', mime: 'image/webp' }
+  return null
+}
+
+export function uploadRoutes(app: FastifyInstance, { db, config }: Ctx): void {
+  // Multipart: the credentials are form fields here, not header fields, and may follow the file.
+  app.post('/api/Common/uploadimg', async (req) => {
+    if (!req.isMultipart()) refuse('请以表单方式上传图片')
+    const fields: Record<string, string> = {}
+    let file: Buffer | null = null
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const buf = await part.toBuffer()
+        if (part.fieldname === 'file') file = buf
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value
+      }
+    }
+    const userId = sessionUser(db, (fields.userid ?? '').trim(), (fields.token ?? '').trim()) ?? signedOut()
+    if (!file || file.length === 0) refuse('请选择图片')
+    const type = pictureType(file)
+    if (!type) refuse('只能上传JPG、PNG、GIF或WebP格式的图片')
+
+    const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`
+    const target = path.join(config.uploadsDir, name)
+    fs.writeFileSync(target, file, { flag: 'wx' })
+    try {
+      db.prepare('INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        userId,
+        name,
+        type.mime,
+        file.length,
+        config.now(),
+      )
+    } catch (err) {
+      fs.rmSync(target, { force: true })
+      throw err
+    }
+    return ok({ src: `${origin(req)}/uploads/${name}` }, '上传成功')
+  })
+}

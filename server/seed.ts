@@ -1,0 +1,21 @@
+import type { Db } from './db'
+import { packs, pages } from './seed-data'
+
+/** Writes the seed content; running it again leaves the same rows (ids are fixed, rows are upserted). */
+export function seed(db: Db): void {
+  const upPack = db.prepare(
+    `INSERT INTO packs (id, service_id, nums, price_cents, sort) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET service_id = excluded.service_id, nums = excluded.nums,
+       price_cents = excluded.price_cents, sort = excluded.sort`,
+  )
+  const upPage = db.prepare(
+    `INSERT INTO pages (id, title, info) VALUES (?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET title = excluded.title, info = excluded.info`,
+  )
+  db.transaction(() => {
+    for (const [service, list] of Object.entries(packs)) {
+      list.forEach((p, i) => upPack.run(p.id, Number(service), p.nums, Math.round(Number(p.price) * 100), i))
+    }
+    for (const p of pages) upPage.run(p.id, p.title, p.info.trim())
+  })()
+}

@@ -1,0 +1,114 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import type { Config } from './config'
+import { openDb, type Db } from './db'
+import type { Envelope } from './envelope'
+
+export interface Auth {
+  userid: string
+  token: string
+}
+
+export const SIGNED_OUT_AUTH: Auth = { userid: '', token: '' }
+
+/** A fake clock: time moves only when a test says so. */
+export class FakeClock {
+  constructor(public t = Date.UTC(2024, 2, 1, 2, 0, 0)) {}
+  now = () => this.t
+  advance(ms: number): void {
+    this.t += ms
+  }
+}
+
+/**
+ * A backend on ':memory:' with a fake clock, a captured SMS outbox and private folders
+ * (dist/, image/, uploads/ in a temporary directory; `files` are written there first).
+ */
+export async function testServer(over: Partial<Config> = {}, files: Record<string, string> = {}) {
+  const clock = new FakeClock()
+  const outbox: { phone: string; code: string }[] = []
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ckt-server-'))
+  const config: Config = {
+    dbFile: ':memory:',
+    dev: true,
+    reportDelayMs: 0,
+    wxpay: { appid: 'wxtestappid', partnerid: '1230000109', key: 'test-key' },
+    distDir: path.join(tmp, 'dist'),
+    imageDir: path.join(tmp, 'image'),
+    uploadsDir: path.join(tmp, 'uploads'),
+    now: clock.now,
+    sendSms: (phone, code) => outbox.push({ phone, code }),
+    ...over,
+  }
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(tmp, name)), { recursive: true })
+    fs.writeFileSync(path.join(tmp, name), content)
+  }
+  const db: Db = openDb(config.dbFile)
+  const app: FastifyInstance = await buildServer(config, db)
+
+  const headers = (auth?: Auth) => (auth ? { userid: auth.userid, token: auth.token } : {})
+  const parse = (body: string) => JSON.parse(body) as Envelope & { data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+  async function post(url: string, fields: Record<string, string | number> = {}, auth?: Auth) {
+    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      payload: body,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers(auth) },
+    })
+    return parse(res.body)
+  }
+
+  async function get(url: string, query: Record<string, string | number> = {}, auth?: Auth) {
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    const res = await app.inject({ method: 'GET', url: qs ? `${url}?${qs}` : url, headers: headers(auth) })
+    return parse(res.body)
+  }
+
+  /** The code last sent to a phone. */
+  const lastCode = (phone: string) => outbox.filter((m) => m.phone === phone).at(-1)?.code ?? ''
+
+  /** Signs in by SMS; the clock moves past the resend interval first, so it can be called repeatedly. */
+  async function signIn(phone = '13800138000'): Promise<Auth> {
+    clock.advance(61_000)
+    await post('/api/Login/sendSms', { phone })
+    const reply = await post('/api/app_login/login', { tel: phone, yzm: lastCode(phone) })
+    if (reply.code !== 1) throw new Error(`sign-in failed: ${reply.msg}`)
+    return { userid: String(reply.data.user_id), token: reply.data.token }
+  }
+
+  async function close() {
+    await app.close()
+    fs.rmSync(tmp, { recursive: true, force: true })
+  }
+
+  return { app, db, clock, outbox, config, tmp, post, get, lastCode, signIn, close }
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>
+
+/** A saved vehicle for fixtures. */
+export function addVehicle(db: Db, userId: number | string, fields: { chepai?: string; chejia?: string } = {}): number {
+  return Number(
+    db
+      .prepare('INSERT INTO vehicles (user_id, chepai, chejia, created_at, updated_at) VALUES (?, ?, ?, 0, 0)')
+      .run(Number(userId), fields.chepai ?? '浙,A,1,2,3,4,5', fields.chejia ?? 'LSVAU2180N2123456').lastInsertRowid,
+  )
+}
+
+/** An errand order for fixtures: 9 violation query, 10 fine; status 10 is waiting for payment. */
+export function addErrand(db: Db, userId: number | string, type: 9 | 10, status = 20): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO errand_orders (order_sn, user_id, type, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 0, 0)`,
+      )
+      .run(`T${Math.random().toString().slice(2)}`, Number(userId), type, status).lastInsertRowid,
+  )
+}
