@@ -1,0 +1,146 @@
+// Renders the SVG drawings in art/ to the pictures the app and the backend serve.
+// The outputs are committed, so the build never needs this script (nor its fonts).
+//   npx tsx scripts/pictures.ts
+// ad.svg sets Chinese text; on Debian install `fonts-noto-cjk` before rendering it.
+import { copyFile, mkdir, readdir, readFile } from 'node:fs/promises'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import sharp from 'sharp'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+interface Target {
+  /** folder of SVG sources under art/ */
+  art: string
+  /** where the rendered pictures go */
+  out: string
+  /** output file name → pixel size; a drawing missing here renders as PNG at its own width/height */
+  sizes: Record<string, [number, number]>
+}
+
+const targets: Target[] = [
+  {
+    art: 'art/app',
+    out: 'public/static/image',
+    sizes: {
+      'home.png': [81, 81],
+      'home_act.png': [81, 81],
+      'member.png': [81, 81],
+      'member_act.png': [81, 81],
+      'order.png': [81, 81],
+      'order_act.png': [81, 81],
+      'user.png': [81, 81],
+      'user_act.png': [81, 81],
+      'icon_back.png': [48, 48],
+      'arrow_right.png': [32, 32],
+      'login_bg.jpg': [750, 520],
+      'login_wx_icon.png': [96, 96],
+      'contact_icon.png': [88, 88],
+      'car_icon.jpg': [160, 160],
+      'home_icon1.png': [96, 96],
+      'home_icon2.png': [96, 96],
+      'home_icon3.png': [96, 96],
+      'home_icon4.png': [96, 96],
+      'home_icon5.png': [96, 96],
+      'home_icon6.png': [96, 96],
+      'home_icon7.png': [96, 96],
+      'home_icon8.png': [96, 96],
+      'home_bot1.jpg': [340, 200],
+      'home_bot2.jpg': [340, 200],
+      'photo.png': [160, 160],
+      'user_wx_icon.png': [40, 40],
+      'user_icon1.png': [72, 72],
+      'user_icon2.png': [72, 72],
+      'user_icon3.png': [72, 72],
+      'user_icon4.png': [72, 72],
+      'user_icon5.png': [72, 72],
+      'user_icon6.png': [72, 72],
+      'user_icon7.png': [72, 72],
+      'user_icon8.png': [72, 72],
+      'account_phone_icon.png': [48, 48],
+      'member_icon3.png': [88, 88],
+      'member_icon4.png': [88, 88],
+    },
+  },
+  {
+    art: 'art/server',
+    out: 'server/static/image',
+    sizes: {
+      'index_bg.jpg': [750, 440],
+      'ad.png': [690, 200],
+      'user_bg.jpg': [750, 420],
+      'member_bg.jpg': [750, 460],
+      'head_default.png': [160, 160],
+      'about_1.jpg': [690, 360],
+      'about_2.jpg': [690, 360],
+    },
+  },
+]
+
+/** The app mark is the browser tab icon, not a picture under static/image. */
+const favicon = 'art/app/favicon.svg'
+
+/** Width and height the drawing declares (attributes first, then the viewBox). */
+function declaredSize(svg: string): [number, number] | undefined {
+  const head = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
+  const attr = (name: string) => Number(new RegExp(`\\s${name}="([\\d.]+)(px)?"`).exec(head)?.[1])
+  const w = attr('width')
+  const h = attr('height')
+  if (w > 0 && h > 0) return [w, h]
+  const box = /\sviewBox="([^"]+)"/.exec(head)?.[1].trim().split(/[\s,]+/).map(Number)
+  if (box?.length === 4 && box[2] > 0 && box[3] > 0) return [box[2], box[3]]
+  return undefined
+}
+
+/** Rasterises at the density that lands on the wanted size, so strokes stay crisp. */
+async function render(svgPath: string, outPath: string, size?: [number, number]): Promise<void> {
+  const svg = await readFile(svgPath, 'utf8')
+  const own = declaredSize(svg)
+  if (!own) throw new Error(`${svgPath}: the <svg> needs a width/height or a viewBox`)
+  const [width, height] = size ?? own
+  const density = 72 * Math.max(width / own[0], height / own[1])
+  let image = sharp(Buffer.from(svg), { density }).resize(width, height, { fit: 'fill' })
+  if (outPath.endsWith('.jpg') || outPath.endsWith('.jpeg')) {
+    // Photos have no transparency: anything the drawing leaves open turns white.
+    image = image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true })
+  } else {
+    image = image.png({ compressionLevel: 9 })
+  }
+  await mkdir(dirname(outPath), { recursive: true })
+  const info = await image.toFile(outPath).catch((err: Error) => {
+    throw new Error(`${svgPath}: ${err.message}`)
+  })
+  if (info.width !== width || info.height !== height) {
+    throw new Error(`${outPath}: came out ${info.width}x${info.height}, wanted ${width}x${height}`)
+  }
+}
+
+async function main(): Promise<void> {
+  const problems: string[] = []
+  let count = 0
+  for (const target of targets) {
+    const sources = (await readdir(join(root, target.art))).filter((f) => f.endsWith('.svg'))
+    const stems = new Set(sources.map((f) => basename(f, '.svg')))
+    for (const name of Object.keys(target.sizes)) {
+      if (!stems.has(name.replace(/\.[^.]+$/, ''))) problems.push(`${target.art}: no drawing for ${name}`)
+    }
+    for (const file of sources) {
+      const src = join(target.art, file)
+      if (src === favicon) continue
+      const stem = basename(file, '.svg')
+      const name = Object.keys(target.sizes).find((n) => n.replace(/\.[^.]+$/, '') === stem) ?? `${stem}.png`
+      await render(join(root, src), join(root, target.out, name), target.sizes[name])
+      count++
+    }
+  }
+  await render(join(root, favicon), join(root, 'public/favicon.png'), [64, 64])
+  await copyFile(join(root, favicon), join(root, 'public/favicon.svg'))
+  count++
+  if (problems.length) {
+    console.error(problems.join('\n'))
+    process.exitCode = 1
+  }
+  console.log(`rendered ${count} pictures`)
+}
+
+await main()
