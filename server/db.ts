@@ -11,7 +11,7 @@ export type Db = Database.Database
 const migrations: string[] = [
   `
   CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
+    id INTEGER PRIMARY KEY AUTOINCREMENT,   -- never reused: a deregistered id must not come back
     phone TEXT UNIQUE,
     username TEXT,                          -- name chosen by the user; NULL: derived from phone or WeChat
     head TEXT,                              -- avatar URL; NULL: the default picture

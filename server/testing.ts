@@ -7,10 +7,7 @@ import type { Config } from './config'
 import { openDb, type Db } from './db'
 import type { Envelope } from './envelope'
 
-export interface Auth {
-  userid: string
-  token: string
-}
+export type Auth = { userid: string; token: string }
 
 export const SIGNED_OUT_AUTH: Auth = { userid: '', token: '' }
 
@@ -82,15 +79,49 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
     return { userid: String(reply.data.user_id), token: reply.data.token }
   }
 
+  /** Sends a multipart upload with the given form fields and, unless null, a file part "file". */
+  async function upload(
+    fields: Record<string, string>,
+    file: Buffer | null,
+    { filename = 'photo.png', fieldsLast = false } = {},
+  ) {
+    const boundary = 'ckt-boundary-7d1f'
+    const fieldParts = Object.entries(fields).map(([name, value]) =>
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    )
+    const chunks: Buffer[] = fieldsLast ? [] : [...fieldParts]
+    if (file) {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        file,
+        Buffer.from('\r\n'),
+      )
+    }
+    if (fieldsLast) chunks.push(...fieldParts)
+    chunks.push(Buffer.from(`--${boundary}--\r\n`))
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/Common/uploadimg',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat(chunks),
+    })
+    return parse(res.body)
+  }
+
   async function close() {
     await app.close()
     fs.rmSync(tmp, { recursive: true, force: true })
   }
 
-  return { app, db, clock, outbox, config, tmp, post, get, lastCode, signIn, close }
+  return { app, db, clock, outbox, config, tmp, post, get, upload, lastCode, signIn, close }
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>
+
+/** The smallest bytes that pass as a PNG. */
+export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 
 /** A saved vehicle for fixtures. */
 export function addVehicle(db: Db, userId: number | string, fields: { chepai?: string; chejia?: string } = {}): number {
