@@ -1,0 +1,122 @@
+/**
+ * The plate keyboard's logic, free of markup: which keys exist, which are allowed where,
+ * and how a key or the delete key changes the plate.
+ *
+ * Box 0 takes a province abbreviation, box 1 the letter of the issuing office, boxes 2-6
+ * letters and digits (the last of them also a special character), box 7 is the optional
+ * eighth character of a new-energy plate. The plate never has gaps: characters fill the
+ * boxes from the left.
+ */
+
+export const PROVINCES: readonly string[] = [
+  '京', '津', '沪', '渝', '冀', '豫', '云', '辽',
+  '黑', '湘', '皖', '鲁', '新', '苏', '浙', '赣',
+  '鄂', '桂', '甘', '晋', '蒙', '陕', '吉', '闽',
+  '贵', '粤', '青', '藏', '川', '宁', '琼',
+]
+
+export const DIGITS: readonly string[] = '1234567890'.split('')
+
+/** I and O are never issued: they read as 1 and 0. */
+export const LETTERS: readonly string[] = 'ABCDEFGHJKLMNPQRSTUVWXYZ'.split('')
+
+/** Suffixes of school, police, Hong Kong/Macau, trailer and consular plates. */
+export const SPECIALS: readonly string[] = ['学', '警', '港', '澳', '挂', '领', '使']
+
+/** Seven characters make a plate; new-energy plates take an eighth. */
+export const PLATE_LENGTH = 7
+export const MAX_PLATE_LENGTH = 8
+const SPECIAL_AT = PLATE_LENGTH - 1
+const NEW_ENERGY_AT = MAX_PLATE_LENGTH - 1
+
+/** Key rows shown for a box, in keyboard order; the keyboard adds the delete key itself. */
+export function keyRows(position: number): string[][] {
+  if (position === 0) return [PROVINCES.slice(0, 8), PROVINCES.slice(8, 16), PROVINCES.slice(16, 24), PROVINCES.slice(24)]
+  return [
+    [...DIGITS],
+    ['Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'P'],
+    ['A', 'S', 'D', 'F', 'G', 'H', 'J', 'K', 'L'],
+    ['Z', 'X', 'C', 'V', 'B', 'N', 'M'],
+    [...SPECIALS],
+  ]
+}
+
+export const isSpecial = (char: string | undefined): boolean => char !== undefined && SPECIALS.includes(char)
+
+/** Whether the user may write into box `position`: no gaps, and no eighth box after a special suffix. */
+export function canEnter(chars: readonly string[], position: number): boolean {
+  if (position < 0 || position >= MAX_PLATE_LENGTH || position > chars.length) return false
+  return !(position === NEW_ENERGY_AT && isSpecial(chars[SPECIAL_AT]))
+}
+
+/** Whether `key` may stand in box `position`. */
+export function allows(position: number, key: string): boolean {
+  if (position === 0) return PROVINCES.includes(key)
+  if (position === 1) return LETTERS.includes(key)
+  if (LETTERS.includes(key) || DIGITS.includes(key)) return position < MAX_PLATE_LENGTH
+  return position === SPECIAL_AT && isSpecial(key)
+}
+
+export interface PlateState {
+  chars: readonly string[]
+  /** The box the keyboard writes into. */
+  cursor: number
+}
+
+/** The plate a keyboard starts with: one-character texts only, at most eight of them. */
+export function startPlate(preset: readonly unknown[] | undefined): PlateState {
+  const chars: string[] = []
+  for (const entry of preset ?? []) {
+    if (typeof entry !== 'string' || entry.length === 0) continue
+    if (chars.length === MAX_PLATE_LENGTH) break
+    chars.push(entry)
+  }
+  return { chars, cursor: firstFree(chars) }
+}
+
+/** The first empty box, or the last box that may still be rewritten when the plate is full. */
+function firstFree(chars: readonly string[]): number {
+  for (let position = Math.min(chars.length, NEW_ENERGY_AT); position > 0; position--) {
+    if (canEnter(chars, position)) return position
+  }
+  return 0
+}
+
+/** Tapping a box: the cursor goes there, or to the first empty box when the tap lands beyond it. */
+export function focus(state: PlateState, position: number): PlateState {
+  const target = Math.max(0, Math.min(position, state.chars.length))
+  return { chars: state.chars, cursor: canEnter(state.chars, target) ? target : firstFree(state.chars) }
+}
+
+/** A key press: writes the key into the cursor's box (replacing what stood there) and moves on. */
+export function press(state: PlateState, key: string): PlateState {
+  const { cursor } = state
+  if (!canEnter(state.chars, cursor) || !allows(cursor, key)) return state
+  const chars = [...state.chars]
+  chars[cursor] = key
+  // A special suffix ends the plate: a new-energy eighth character cannot follow it.
+  if (isSpecial(key)) chars.length = PLATE_LENGTH
+  const next = cursor + 1
+  return { chars, cursor: canEnter(chars, next) ? next : cursor }
+}
+
+/** The delete key: removes the last character; the cursor goes to the box it freed. */
+export function backspace(state: PlateState): PlateState {
+  if (state.chars.length === 0) return { chars: state.chars, cursor: 0 }
+  const chars = state.chars.slice(0, -1)
+  return { chars, cursor: chars.length }
+}
+
+export function samePlate(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((char, i) => char === b[i])
+}
+
+/** The plate text that screens send and the garage keeps: the characters joined with ",". */
+export function plateText(chars: readonly string[]): string {
+  return chars.join(',')
+}
+
+/** The list for `defaultPlate` from a plate text; the empty text gives the empty list. */
+export function splitPlate(text: string): string[] {
+  return text === '' ? [] : text.split(',')
+}
