@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Vant ships its styles as CSS imports; inlining lets Vite handle them in mounted-component tests.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -48,17 +48,23 @@ export type ScreenThis<S, A> = ScreenContext & {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyActions = Record<string, (...args: any[]) => any>
 
-export interface ScreenDef<S extends object = object, A extends AnyActions = AnyActions> {
-  /** Initial state; called each time the screen opens. */
-  data(ctx: { env: Env; settings: Settings }): S
-  /** Once, when the screen opens, with its query arguments. */
-  onLoad?(this: ScreenThis<S, A>, query: Query): unknown
-  /** Each time the screen becomes the top screen. */
-  onShow?(this: ScreenThis<S, A>): unknown
-  /** When the screen closes. */
-  onUnload?(this: ScreenThis<S, A>): unknown
-  actions?: A & ThisType<ScreenThis<S, A>>
+/** What a screen's initial state may be built from. */
+export interface DataContext {
+  env: Env
+  settings: Settings
 }
+
+export type ScreenDef<S extends object = object, A extends AnyActions = AnyActions> = {
+  /** Initial state; called each time the screen opens. */
+  data(ctx: DataContext): S
+  /** Once, when the screen opens, with its query arguments. */
+  onLoad?(query: Query): unknown
+  /** Each time the screen becomes the top screen. */
+  onShow?(): unknown
+  /** When the screen closes. */
+  onUnload?(): unknown
+  actions?: A & ThisType<ScreenThis<S, A>>
+} & ThisType<ScreenThis<S, A>>
 
 export function defineScreen<S extends object, A extends AnyActions = Record<never, never>>(
   def: ScreenDef<S, A>,

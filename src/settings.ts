@@ -8,6 +8,8 @@ export interface Settings {
   appTitle: string
   /** Product name in the agreement headings. */
   productName: string
+  /** WeChat open-platform app id of the phone app (native builds only). */
+  wechatAppId: string
 }
 
 /** The backend configuration record, fixed for the life of the process. */
@@ -30,6 +32,7 @@ export function readSettings(vars: Record<string, string | undefined>, pageOrigi
     kefuChatUrl: vars.VITE_KEFU_CHAT_URL || `${env.host}/kefu/chat?channel=app&lang=zh-CN`,
     appTitle: vars.VITE_APP_TITLE || '车况查询',
     productName: vars.VITE_PRODUCT_NAME || '车况通',
+    wechatAppId: vars.VITE_WECHAT_APPID || '',
   }
   return { settings, env }
 }

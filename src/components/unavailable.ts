@@ -8,7 +8,7 @@ const TAB_INDEX: Record<string, number> = { '/pages/member/member': 1, '/pages/o
 /** The stand-in for a screen that is not built yet: a clear notice, a way home, and the tab bar on tab rows. */
 export function unavailableScreen(row: PageRow) {
   return defineScreen({
-    data: () => ({ path: row.path, tab: Boolean(row.tab), bindData: emptyTabBar() as Record<string, unknown> }),
+    data: () => ({ path: row.path, tab: Boolean(row.tab), bindData: emptyTabBar() }),
     onLoad() {
       const index = TAB_INDEX[row.path]
       if (index !== undefined) tabbar('tabBar', index, this)

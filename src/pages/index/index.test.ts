@@ -55,12 +55,7 @@ describe('home screen load', () => {
 })
 
 describe('home screen actions', () => {
-  const gated = [
-    ...TILES.map((t) => [t.action, t.action]),
-    ['weizhangQuery', '/pagesA/weizhang-query/weizhang-query'],
-    ['fadanQuery', '/pages/fadan-query/fadan-query'],
-    ['addCar', '/pages/add-car/add-car'],
-  ] as const
+  const gated = [...TILES.map((t) => t.action), 'weizhangQuery', 'fadanQuery', 'addCar'] as const
 
   it.each(gated)('%s asks for the sign-in when nobody is signed in', async (action) => {
     const app = startTestApp({ launched: true })

@@ -1,0 +1,30 @@
+import { inject, type InjectionKey } from 'vue'
+import type { AppGlobals } from '../App'
+import type { Platform } from '../platform'
+import type { Navigator, ScreenDef, ScreenInstance } from '../screen'
+
+export const SCREEN_KEY: InjectionKey<ScreenInstance> = Symbol('screen')
+export const APP_KEY: InjectionKey<AppGlobals> = Symbol('app')
+export const PLATFORM_KEY = 'platform'
+export const NAV_KEY: InjectionKey<Navigator> = Symbol('nav')
+
+type InstanceOf<D> = D extends ScreenDef<infer S, infer A> ? ScreenInstance<S, A> : never
+
+/** The live screen a view draws: its state and its actions. The definition only gives the types. */
+export function useScreen<D>(_def: D): InstanceOf<D> {
+  const screen = inject(SCREEN_KEY)
+  if (!screen) throw new Error('useScreen outside a screen')
+  return screen as InstanceOf<D>
+}
+
+export function useApp(): AppGlobals {
+  return inject(APP_KEY)!
+}
+
+export function usePlatform(): Platform {
+  return inject<Platform>(PLATFORM_KEY)!
+}
+
+export function useNav(): Navigator {
+  return inject(NAV_KEY)!
+}

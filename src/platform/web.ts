@@ -1,0 +1,121 @@
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+import { nextTick } from 'vue'
+import type { Http, HttpRequest, Platform, UploadRequest } from './index'
+import type { Env, Settings } from '../settings'
+import { mirroredStore, type Backing } from './store'
+import { devWeChat } from './wechat-dev'
+
+const TIMEOUT_MS = 60_000
+
+/** Runs a fetch with the time-out; any failure, the time-out included, is "no reply". */
+async function fetchText(url: string, init: RequestInit) {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal })
+    return { text: await response.text() }
+  } catch {
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function webHttp(files: Map<string, Blob>): Http {
+  return {
+    request: ({ method, url, headers, body }: HttpRequest) => fetchText(url, { method, headers, body }),
+    async upload({ url, filePath, name, fields }: UploadRequest) {
+      const file = files.get(filePath) ?? (await fetch(filePath).then((r) => r.blob()).catch(() => null))
+      if (!file) return null
+      const form = new FormData()
+      form.append(name, file, file instanceof File ? file.name : 'image.jpg')
+      for (const [key, value] of Object.entries(fields)) form.append(key, value)
+      return fetchText(url, { method: 'POST', body: form })
+    },
+  }
+}
+
+const preferences: Backing = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+/** The sign-in is a secret: on the phone it lives in Keychain/Keystore-backed storage. */
+async function secureBacking(): Promise<Backing> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+  return {
+    keys: () => SecureStorage.keys(),
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  }
+}
+
+function chooseFile(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => resolve(null))
+    input.click()
+  })
+}
+
+/** Measures the status bar as the safe-area inset the web view reports. */
+function statusBarHeight(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:0;padding-top:env(safe-area-inset-top);visibility:hidden'
+  document.body.appendChild(probe)
+  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return height
+}
+
+export async function createWebPlatform(env: Env, settings: Settings): Promise<Platform> {
+  const native = Capacitor.isNativePlatform()
+  const store = await mirroredStore(preferences, native ? await secureBacking() : preferences, native ? ['userid', 'token'] : [])
+  const files = new Map<string, Blob>()
+  const register = (file: Blob) => {
+    const path = URL.createObjectURL(file)
+    files.set(path, file)
+    return path
+  }
+  const http = webHttp(files)
+  const vant = () => import('./vant-ui')
+  const wechat = native
+    ? (await import('./wechat-native')).nativeWeChat(settings.wechatAppId)
+    : devWeChat(env, http, settings.appTitle)
+
+  return {
+    http,
+    store,
+    ui: {
+      toast: (opts) => void vant().then((ui) => ui.toast(opts)),
+      showLoading: (text) => void vant().then((ui) => ui.showLoading(text)),
+      hideLoading: () => void vant().then((ui) => ui.hideLoading()),
+      dialog: (opts) => vant().then((ui) => ui.dialog(opts)),
+    },
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (handle) => window.clearInterval(handle),
+    },
+    system: {
+      info: async () => ({ platform: Capacitor.getPlatform(), statusBarHeight: statusBarHeight(), windowHeight: window.innerHeight }),
+    },
+    wechat,
+    pictures: {
+      async chooseAvatar() {
+        const file = await chooseFile('image/*')
+        return file ? register(file) : null
+      },
+      register,
+    },
+    nextTick: (fn) => void nextTick(fn),
+  }
+}
