@@ -17,6 +17,12 @@ describe('envelope for everything that is not a normal answer', () => {
     }
   })
 
+  it('answers a malformed address with an envelope', async () => {
+    const res = await s.app.inject({ url: '/api/%E0%A4%A' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, msg: '请求地址无效' })
+  })
+
   it('answers a missing page with 404 and an envelope', async () => {
     const res = await s.app.inject({ url: '/nowhere.html' })
     expect(res.statusCode).toBe(404)

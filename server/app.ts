@@ -1,5 +1,5 @@
 import fs from 'node:fs'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
@@ -44,7 +44,16 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
   fs.mkdirSync(config.uploadsDir, { recursive: true })
   const ctx: Ctx = { db, config }
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A client that stops sending half-way is dropped instead of holding the connection forever.
+    requestTimeout: 60_000,
+    // Errors raised before routing (a malformed address, say) get an envelope too.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(200).send({ code: 0, msg: '请求地址无效' } satisfies Envelope)
+    },
+  })
   app.addHook('onClose', async () => db.close())
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -6,6 +6,8 @@ const app = await buildServer(config)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // Stop at once even when a client keeps a request open.
+    setTimeout(() => process.exit(0), 2000).unref()
     void app.close().then(() => process.exit(0))
   })
 }

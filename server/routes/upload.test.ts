@@ -71,6 +71,16 @@ describe('/api/Common/uploadimg', () => {
     })
     expect(res.json()).toEqual({ code: 0, msg: '请以表单方式上传图片' })
   })
+
+  it('refuses a multipart body without boundary', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/Common/uploadimg',
+      headers: { 'content-type': 'multipart/form-data' },
+      payload: 'garbage',
+    })
+    expect(res.json()).toEqual({ code: 0, msg: '请以表单方式上传图片' })
+  })
 })
 
 describe('/uploads/', () => {

@@ -26,7 +26,7 @@ export function pictureType(b: Buffer): { ext: string; mime: string } | null {
 export function uploadRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   // Multipart: the credentials are form fields here, not header fields, and may follow the file.
   app.post('/api/Common/uploadimg', async (req) => {
-    if (!req.isMultipart()) refuse('请以表单方式上传图片')
+    if (!req.isMultipart() || !/boundary=/i.test(req.headers['content-type'] ?? '')) refuse('请以表单方式上传图片')
     const fields: Record<string, string> = {}
     let file: Buffer | null = null
     for await (const part of req.parts()) {
