@@ -7,11 +7,12 @@ export interface WxIdentity {
 }
 
 /**
- * Stands in for WeChat's code exchange. A development code is `<identity>` or `<identity>.<nonce>`:
+ * Stands in for WeChat's code exchange. A development code is `<identity>` or `<identity>.<nonce>`
+ * (the web stand-in sends `dev:<id>`):
  * the same identity always yields the same openid and nickname, the nonce lets every login send a fresh code.
  */
 export function wxIdentity(code: string): WxIdentity {
-  if (!/^[A-Za-z0-9_-]{1,64}(\.[A-Za-z0-9_-]{1,64})?$/.test(code)) refuse('微信授权失败，请重试')
+  if (!/^[A-Za-z0-9_:-]{1,64}(\.[A-Za-z0-9_-]{1,64})?$/.test(code)) refuse('微信授权失败，请重试')
   const hash = crypto.createHash('sha256').update('wx:' + code.split('.')[0]).digest()
   return {
     openid: 'o' + hash.toString('base64url').slice(0, 27),

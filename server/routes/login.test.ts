@@ -142,10 +142,13 @@ describe('sign-in by SMS /api/app_login/login', () => {
 
 describe('WeChat', () => {
   it('signs a new WeChat user in without phone, and the same identity into the same user', async () => {
-    const first = await s.get('/api/app_login/wx_login', { code: 'alice.n1' })
+    const first = await s.get('/api/app_login/wx_login', { code: 'dev:5f0c2a9e1b7d4c38' })
     expect(first.code).toBe(1)
-    const again = await s.get('/api/app_login/wx_login', { code: 'alice.n2' })
+    const again = await s.get('/api/app_login/wx_login', { code: 'dev:5f0c2a9e1b7d4c38' })
     expect(again.data.user_id).toBe(first.data.user_id)
+    const other = await s.get('/api/app_login/wx_login', { code: 'dev:5f0c2a9e1b7d4c38.n2' })
+    expect(other.data.user_id).toBe(first.data.user_id)
+    expect((await s.get('/api/app_login/wx_login', { code: 'dev:0000' })).data.user_id).not.toBe(first.data.user_id)
     const info = await s.get('/api/User/userinfo', {}, { userid: String(first.data.user_id), token: first.data.token })
     expect(info.data.phone).toBe('')
     expect(info.data.nickname).toMatch(/^微信用户/)
