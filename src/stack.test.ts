@@ -41,6 +41,8 @@ describe('page stack', () => {
     expect(app.stack.top()!.title).toBe(app.settings.appTitle)
     await app.stack.push('/pagesA/aboutus/aboutus')
     expect(app.stack.top()!.title).toBe('关于我们')
+    await app.stack.push(`/pagesA/aboutus/aboutus?title=${encodeURIComponent('公司介绍')}`)
+    expect(app.stack.top()!.title).toBe('公司介绍')
   })
 
   it('stops the timers of a screen that closes', async () => {

@@ -41,6 +41,16 @@ export interface StackOptions {
   onChange?(stack: PageStack): void
 }
 
+/** A `title` query argument names the page title; it comes percent-encoded. */
+function titleOf(arg: string | undefined): string | null {
+  if (!arg) return null
+  try {
+    return decodeURIComponent(arg)
+  } catch {
+    return arg
+  }
+}
+
 export function createStack(opts: StackOptions): PageStack {
   const entries = shallowReactive<StackEntry[]>([])
   let nextId = 1
@@ -68,7 +78,7 @@ export function createStack(opts: StackOptions): PageStack {
       path,
       query,
       row,
-      title: row.title ?? opts.appTitle,
+      title: titleOf(query.title) ?? row.title ?? opts.appTitle,
       view: loaded.view ? markRaw(loaded.view as object) : null,
     }) as StackEntry
     const setTitle = (title: string) => {
