@@ -26,18 +26,18 @@ async function bundleRichText(): Promise<string> {
   return (result as { output: { code: string }[] }).output[0].code
 }
 
-describe.skipIf(!present)('rich text against hostile HTML', () => {
+describe('rich text in the browser', () => {
   let browser: Browser
   let vectors: { title: string; payload: string }[] = []
   let script = ''
   beforeAll(async () => {
-    vectors = (await import(pathToFileURL(VECTORS).href)).default
+    if (present) vectors = (await import(pathToFileURL(VECTORS).href)).default
     script = await bundleRichText()
     browser = await launchBrowser()
   })
   afterAll(() => browser?.close())
 
-  it('runs no script and leaves no handler or script URL in the page', async () => {
+  it.skipIf(!present)('runs no script and leaves no handler or script URL in the page', async () => {
     const { page } = await phonePage(browser)
     await page.setContent('<!doctype html><html><body><div id="host"></div></body></html>')
     await page.evaluate(() => {
