@@ -1,0 +1,61 @@
+import { defineScreen } from '../../screen'
+import { PHOTO, record, textOf } from './userinfo'
+
+export default defineScreen({
+  data: () => ({
+    username: '',
+    /** What the avatar button shows: the backend's `head`, or the picture just chosen. */
+    avatarUrl: PHOTO,
+    /** The backend's address of the avatar, sent when no new picture is chosen. */
+    head: '',
+    /** Local address of a chosen picture not uploaded yet; empty when there is none. */
+    picked: '',
+  }),
+
+  async onLoad(): Promise<void> {
+    const reply = await this.api.get('/api/User/userinfo')
+    if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+    if (reply.kind !== 'ok') return
+    const data = record(reply.data)
+    const head = textOf(data.head)
+    this.setData({ head, avatarUrl: head || PHOTO, username: textOf(data.username) })
+  },
+
+  actions: {
+    async chooseAvatar() {
+      const path = await this.platform.pictures.chooseAvatar()
+      if (path) this.setData({ avatarUrl: path, picked: path })
+    },
+
+    /** The avatar picture did not load. */
+    avatarError() {
+      this.setData({ avatarUrl: PHOTO })
+    },
+
+    /**
+     * Saves the nickname and the avatar. A device-local address means nothing to the backend,
+     * so a new picture is uploaded first and its backend address is sent.
+     */
+    async formSubmit(form: { nickname: string }) {
+      if (!form.nickname) return this.basics.showToast('请输入昵称')
+      this.ui.showLoading('保存中')
+      if (this.state.picked) {
+        const upload = await this.api.upload<{ src?: unknown }>('/api/Common/uploadimg', this.state.picked)
+        const src = upload.kind === 'ok' ? textOf(upload.data?.src) : ''
+        if (!src) {
+          this.ui.hideLoading()
+          if (upload.kind === 'refused') this.toastMsg(upload.msg)
+          return
+        }
+        // Kept, so that a second try after a refused save does not upload the picture again.
+        this.setData({ head: src, picked: '' })
+      }
+      const reply = await this.api.post('/api/User/editUserinfo', { nickname: form.nickname, img: this.state.head })
+      this.ui.hideLoading()
+      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind !== 'ok') return
+      this.basics.showToast('修改成功')
+      this.timers.setTimeout(() => void this.nav.replace('/pages/user/user'), 1000)
+    },
+  },
+})
