@@ -1,4 +1,4 @@
-import type { DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SystemInfo, TimerHandle, ToastOptions, UploadRequest } from './index'
+import type { DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
 
 /** A scripted backend reply: an envelope, a raw body text, or 'fail' for no reply at all. */
 export type Script = { code: number; msg?: string; data?: unknown } | { raw: string } | 'fail'
@@ -208,6 +208,36 @@ export function createFakeWeChat() {
   return wechat
 }
 
+export interface OpenedWebView {
+  url: string
+  frame: WebViewFrame | null
+  closed: boolean
+  /** Plays the user closing the view with its own close button. */
+  userCloses(): void
+}
+
+/** The phone app's native web view; a test plays the phone app with `platform.webview = webview`. */
+export function createFakeWebView() {
+  const opened: OpenedWebView[] = []
+  const webview = {
+    opened,
+    async open(url: string, frame: WebViewFrame | null, onClosed: () => void) {
+      const view: OpenedWebView = {
+        url,
+        frame: frame && { ...frame },
+        closed: false,
+        userCloses() {
+          view.closed = true
+          onClosed()
+        },
+      }
+      opened.push(view)
+      return { close: () => void (view.closed = true) }
+    },
+  }
+  return webview satisfies WebView
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 
 /** The whole platform interface, with the hooks that tests use to play the world. */
@@ -217,6 +247,7 @@ export function createFakePlatform(origin: string, stored: Record<string, string
   const ui = createFakeUi()
   const store = createFakeStore(stored)
   const wechat = createFakeWeChat()
+  const webview = createFakeWebView()
   let registered = 0
   const system = {
     info: { platform: 'android', statusBarHeight: 24, windowHeight: 812 } as SystemInfo,
@@ -235,7 +266,9 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     system: { info: async () => ({ ...system.info }) },
     wechat,
     pictures,
+    // Absent, as in the browser, until a test plays the phone app.
+    webview: undefined as WebView | undefined,
     nextTick: (fn: () => void) => queueMicrotask(fn),
   } satisfies Platform
-  return { platform, clock, backend, ui, store, wechat, system, pictures }
+  return { platform, clock, backend, ui, store, wechat, system, pictures, webview }
 }

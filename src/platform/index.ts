@@ -100,6 +100,18 @@ export interface Pictures {
   register(file: Blob): string
 }
 
+/** Where an outside page is placed on the screen, in px. */
+export interface WebViewFrame {
+  top: number
+  height: number
+}
+
+/** An outside page in a native web view of its own, which has no access to the app's bridge. */
+export interface WebView {
+  /** Shows `url` in `frame` (null: below the status bar); `onClosed` runs when the user closes the view. */
+  open(url: string, frame: WebViewFrame | null, onClosed: () => void): Promise<{ close(): void }>
+}
+
 export interface Platform {
   http: Http
   store: Store
@@ -108,6 +120,8 @@ export interface Platform {
   system: { info(): Promise<SystemInfo> }
   wechat: WeChat
   pictures: Pictures
+  /** Present in the phone app only; the browser shows outside pages in a sandboxed frame instead. */
+  webview?: WebView
   /** Runs after the next render. */
   nextTick(fn: () => void): void
 }

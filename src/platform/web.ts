@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { nextTick } from 'vue'
-import type { Http, HttpRequest, Platform, UploadRequest } from './index'
+import type { Http, HttpRequest, Platform, UploadRequest, WebView } from './index'
 import type { Env, Settings } from '../settings'
 import { mirroredStore, type Backing } from './store'
 import { devWeChat } from './wechat-dev'
@@ -75,6 +75,40 @@ function statusBarHeight(): number {
   return height
 }
 
+/**
+ * Outside pages on the phone open in the in-app browser: a native web view of its own, isolated from
+ * the app's bridge, with its own toolbar and close button. It lays itself out below the status bar;
+ * the plugin takes no frame.
+ */
+const nativeWebView: WebView = {
+  async open(url, _frame, onClosed) {
+    const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser')
+    const listener = await InAppBrowser.addListener('browserClosed', () => {
+      void listener.remove()
+      onClosed()
+    })
+    try {
+      await InAppBrowser.openInWebView({
+        url,
+        options: {
+          ...DefaultWebViewOptions,
+          closeButtonText: '关闭',
+          android: { ...DefaultWebViewOptions.android, isIsolated: true },
+        },
+      })
+    } catch (error) {
+      void listener.remove()
+      throw error
+    }
+    return {
+      close() {
+        void listener.remove()
+        void InAppBrowser.close().catch(() => undefined)
+      },
+    }
+  },
+}
+
 export async function createWebPlatform(env: Env, settings: Settings): Promise<Platform> {
   const native = Capacitor.isNativePlatform()
   const store = await mirroredStore(preferences, native ? await secureBacking() : preferences, native ? ['userid', 'token'] : [])
@@ -116,6 +150,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
       },
       register,
     },
+    webview: native ? nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
   }
 }
