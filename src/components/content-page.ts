@@ -1,0 +1,24 @@
+import { defineScreen } from '../screen'
+import type { Settings } from '../settings'
+
+/** A page the backend keeps: `info` is its HTML. */
+export interface PageContent {
+  info?: string
+}
+
+/**
+ * A screen that shows one backend-kept page by its page number, under a heading.
+ * It fetches the page once when it opens, without loading indicator or sign-in check.
+ */
+export function contentPage(id: number, heading: (settings: Settings) => string) {
+  return defineScreen({
+    data: ({ settings }) => ({ heading: heading(settings), xieyi: null as PageContent | null }),
+    async onLoad() {
+      const reply = await this.api.get<PageContent>('/api/Index/getPage', { id })
+      if (reply.kind === 'ok') this.setData({ xieyi: reply.data ?? {} })
+      else if (reply.kind === 'refused') this.toastMsg(reply.msg)
+    },
+  })
+}
+
+export type ContentPageDef = ReturnType<typeof contentPage>

@@ -1,0 +1,3 @@
+import { contentPage } from '../../components/content-page'
+
+export default contentPage(1, (settings) => `${settings.productName}隐私协议`)

@@ -1,0 +1,3 @@
+import { contentPage } from '../../components/content-page'
+
+export default contentPage(4, () => '我们是谁？')
