@@ -39,4 +39,8 @@ async function start() {
   if (link && !link.startsWith(`${HOME}?`) && link !== HOME) await stack.push(link)
 }
 
-void start()
+start().catch((error: unknown) => {
+  console.error(error)
+  const root = document.getElementById('app')
+  if (root) root.innerHTML = '<p style="padding:96px 24px;text-align:center;color:#5c6370">应用启动失败，请刷新重试</p>'
+})

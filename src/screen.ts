@@ -66,6 +66,11 @@ export type ScreenDef<S extends object = object, A extends AnyActions = AnyActio
   actions?: A & ThisType<ScreenThis<S, A>>
 } & ThisType<ScreenThis<S, A>>
 
+/**
+ * Declares a screen. TypeScript infers the actions from the `actions` record; a lifecycle handler
+ * or action whose body returns `this.actions.x()` needs its return type written out, or the
+ * inference of the whole record fails.
+ */
 export function defineScreen<S extends object, A extends AnyActions = Record<never, never>>(
   def: ScreenDef<S, A>,
 ): ScreenDef<S, A> {

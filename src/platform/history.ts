@@ -22,10 +22,20 @@ export function bindBrowserHistory(stack: PageStack, onEveryChange: () => void):
   return sync
 }
 
-/** The address a link opened the app with (`#/pages/...`), if any. */
-export function deepLink(): string | null {
-  const hash = decodeURI(location.hash.slice(1))
-  return hash.startsWith('/pages') ? hash : null
+/**
+ * The address a link opened the app with (`#/pages/...`), if any. The browser percent-encodes
+ * non-ASCII characters of the hash; only those are decoded, so escapes such as %26 or %25 in a
+ * query value reach the screen as they were written.
+ */
+export function deepLink(hash: string = location.hash): string | null {
+  const address = hash.slice(1).replace(/(%[89a-f][0-9a-f])+/gi, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+  return address.startsWith('/pages') ? address : null
 }
 
 /** The hardware back key goes back one screen, and leaves the app from the first one. */
