@@ -35,6 +35,18 @@ export interface ScreenContext {
   toastMsg(msg: string): void
   /** Sets this screen's page title. */
   setTitle(title: string): void
+  /**
+   * Runs `task` unless a run under the same key is still under way, in which case nothing happens:
+   * a second tap of a submit button while its order is in flight sends nothing. The run lasts until
+   * the task has finished and every promise it handed to `keep` has settled; the returned promise
+   * resolves with the task itself, so a caller is not kept waiting for a confirmation's pause.
+   */
+  once(key: string, task: (keep: (later: Promise<unknown>) => void) => Promise<unknown>): Promise<void>
+  /**
+   * Starts a request of kind `key` and returns a test that stays true only until the next `ticket` of
+   * the same key: a reply whose test is false answers a superseded request and is dropped.
+   */
+  ticket(key: string): () => boolean
 }
 
 export type ScreenThis<S, A> = ScreenContext & {
@@ -88,7 +100,7 @@ export interface ScreenInstance<S extends object = object, A extends AnyActions 
 }
 
 /** Context without the per-screen timers, which each instance scopes itself. */
-export type SharedContext = Omit<ScreenContext, 'timers' | 'setTitle'>
+export type SharedContext = Omit<ScreenContext, 'timers' | 'setTitle' | 'once' | 'ticket'>
 
 /** Timers that remember what they started, so a closing screen stops them all. */
 function scopedTimers(timers: Timers) {
@@ -126,6 +138,61 @@ function scopedTimers(timers: Timers) {
   return { scoped, stopAll }
 }
 
+/**
+ * The screen's view of the loading indicator: a screen that closes while its indicator shows hides it,
+ * and a closed screen's late calls no longer touch the indicator, which may belong to another screen by then.
+ */
+function scopedUi(ui: Ui) {
+  let showing = false
+  let closed = false
+  const scoped: Ui = {
+    toast: (opts) => ui.toast(opts),
+    dialog: (opts) => ui.dialog(opts),
+    showLoading(text) {
+      if (closed) return
+      showing = true
+      ui.showLoading(text)
+    },
+    hideLoading() {
+      if (closed) return
+      showing = false
+      ui.hideLoading()
+    },
+  }
+  const close = () => {
+    if (showing) ui.hideLoading()
+    showing = false
+    closed = true
+  }
+  return { scoped, close }
+}
+
+/** The `once` and `ticket` of one screen. */
+export function screenGuards() {
+  const running = new Set<string>()
+  const latest = new Map<string, number>()
+  return {
+    async once(key: string, task: (keep: (later: Promise<unknown>) => void) => Promise<unknown>): Promise<void> {
+      if (running.has(key)) return
+      running.add(key)
+      const kept: Promise<unknown>[] = []
+      try {
+        await task((later) => void kept.push(later))
+      } finally {
+        void Promise.allSettled(kept).then((results) => {
+          for (const r of results) if (r.status === 'rejected') console.error(r.reason)
+          running.delete(key)
+        })
+      }
+    },
+    ticket(key: string): () => boolean {
+      const mine = (latest.get(key) ?? 0) + 1
+      latest.set(key, mine)
+      return () => latest.get(key) === mine
+    },
+  }
+}
+
 export function createScreen<S extends object, A extends AnyActions>(
   def: ScreenDef<S, A>,
   shared: SharedContext,
@@ -133,9 +200,10 @@ export function createScreen<S extends object, A extends AnyActions>(
 ): ScreenInstance<S, A> {
   const state = reactive(def.data({ env: shared.env, settings: shared.settings })) as S
   const { scoped, stopAll } = scopedTimers(shared.platform.timers)
+  const ui = scopedUi(shared.ui)
   const setData = (fields: Partial<S>) => Object.assign(state, fields)
   const actions = {} as A
-  const self: ScreenThis<S, A> = { ...shared, timers: scoped, setTitle, state, setData, actions, query: {} }
+  const self: ScreenThis<S, A> = { ...shared, ...screenGuards(), ui: ui.scoped, timers: scoped, setTitle, state, setData, actions, query: {} }
   for (const [name, fn] of Object.entries((def.actions ?? {}) as AnyActions)) {
     ;(actions as AnyActions)[name] = fn.bind(self)
   }
@@ -152,6 +220,7 @@ export function createScreen<S extends object, A extends AnyActions>(
     },
     async unload() {
       stopAll()
+      ui.close()
       await def.onUnload?.call(self)
     },
   }

@@ -7,7 +7,8 @@ import { PLATFORM_KEY } from './picker'
 import { createFakePlatform } from '../../platform/fake'
 import { makeEnv } from '../../settings'
 import { createApi } from '../../utils/request'
-import { uploadInto } from '../../utils/upload'
+import { clearPicture, uploadInto } from '../../utils/upload'
+import { screenGuards } from '../../screen'
 
 // Node cannot load Vant's stylesheets; the looks are not under test here.
 vi.mock('vant/es/uploader/style', () => ({}))
@@ -105,6 +106,7 @@ describe('a picker paired with a screen field', () => {
     const screen = {
       api: createApi(fake.platform.http, fake.platform.store, makeEnv(ORIGIN)),
       toastMsg: (msg: string) => void toasts.push(msg),
+      ...screenGuards(),
       setData: (fields: Partial<typeof state>) => void Object.assign(state, fields),
     }
     const self = screen as unknown as Parameters<typeof uploadInto<'img'>>[0]
@@ -114,7 +116,7 @@ describe('a picker paired with a screen field', () => {
         {
           limit: '1',
           onSelect: (picked: { tempFilePaths: string[] }) => uploadInto(self, 'img', picked),
-          onDelete: () => screen.setData({ img: '' }),
+          onDelete: () => clearPicture(self, 'img'),
         },
         { default: sample },
       ),
@@ -154,6 +156,24 @@ describe('a picker paired with a screen field', () => {
     await choose(wrapper, picture())
     expect(state.img).toBe('/uploads/a.jpg')
     await wrapper.find('.image-picker__remove').trigger('click')
+    expect(state.img).toBe('')
+  })
+
+  it('a picture replaced or removed while its upload was under way never lands in the field', async () => {
+    const { fake, state, wrapper } = pairedScreen()
+    fake.backend.hold(UPLOAD)
+    await choose(wrapper, picture('a.jpg'))
+    await choose(wrapper, picture('b.jpg'))
+    const [first, second] = fake.backend.held
+    second.reply({ code: 1, data: { src: '/uploads/b.jpg' } })
+    first.reply({ code: 1, data: { src: '/uploads/a.jpg' } })
+    await flushPromises()
+    expect(state.img).toBe('/uploads/b.jpg')
+
+    await choose(wrapper, picture('c.jpg'))
+    await wrapper.find('.image-picker__remove').trigger('click')
+    fake.backend.held[0].reply({ code: 1, data: { src: '/uploads/c.jpg' } })
+    await flushPromises()
     expect(state.img).toBe('')
   })
 })

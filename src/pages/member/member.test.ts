@@ -182,6 +182,37 @@ describe('buying a pack', () => {
     expect(app.ui.dialogs).toHaveLength(1)
   })
 
+  it('pays once: taps while the order is in flight or before "支付成功" is confirmed send nothing more', async () => {
+    const { app, screen } = await readyToBuy()
+    app.backend.hold(ORDER)
+    const first = screen.actions.buy()
+    await screen.actions.buy()
+    expect(app.backend.sent(ORDER)).toHaveLength(1)
+    app.backend.held[0].reply({ code: 1, data: PAY })
+    await first
+    await screen.actions.buy()
+    await app.clock.advance(1000)
+    await screen.actions.buy()
+    expect(app.backend.sent(ORDER)).toHaveLength(1)
+    expect(app.wechat.payments).toHaveLength(1)
+
+    app.ui.dialogs[0].answer(true)
+    await app.flush()
+    await app.stack.settled()
+    expect(app.addresses()).toEqual(['/pages/index/index'])
+  })
+
+  it('after a refusal or a failed payment a new tap starts again', async () => {
+    const { app, screen } = await readyToBuy()
+    app.backend.on(ORDER, { code: 0, msg: '下单失败' })
+    await screen.actions.buy()
+    app.backend.on(ORDER, { code: 1, data: PAY })
+    app.wechat.payResult = false
+    await screen.actions.buy()
+    await screen.actions.buy()
+    expect(app.backend.sent(ORDER)).toHaveLength(3)
+  })
+
   it.each([
     ['a refused order shows its message', { code: 0, msg: '套餐不存在' } as const, [{ text: '套餐不存在', icon: 'none', duration: 2000 }]],
     ['an order without reply shows nothing', 'fail' as const, []],

@@ -1,5 +1,6 @@
 import { defineScreen } from '../../screen'
-import { PHOTO, record, textOf } from './userinfo'
+import { PHOTO } from './userinfo'
+import { record, textOf } from '../../utils/shape'
 
 export default defineScreen({
   data: () => ({

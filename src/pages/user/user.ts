@@ -1,6 +1,7 @@
 import { defineScreen } from '../../screen'
 import { emptyTabBar, tabbar } from '../../components/tabbar'
-import { PHOTO, record, textOf, type UserInfo } from './userinfo'
+import { PHOTO, type UserInfo } from './userinfo'
+import { record, textOf } from '../../utils/shape'
 
 const LOGIN = '/pages/login/login'
 

@@ -11,13 +11,3 @@ export interface UserInfo {
 
 /** The picture shown while no avatar is known, and in place of one that does not load. */
 export const PHOTO = '/static/image/photo.png'
-
-/** A reply's `data` as a record: anything else reads as an empty record, so a bad reply cannot crash a screen. */
-export function record(data: unknown): Partial<Record<keyof UserInfo, unknown>> {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-}
-
-/** A text field of a record: missing or null reads as the empty text, numbers as their digits. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}

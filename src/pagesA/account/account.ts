@@ -1,5 +1,5 @@
 import { defineScreen } from '../../screen'
-import { record, textOf } from '../../pages/user/userinfo'
+import { record, textOf } from '../../utils/shape'
 
 export default defineScreen({
   // Both rows read as bound until the record arrives.

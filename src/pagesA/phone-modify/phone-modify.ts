@@ -1,7 +1,7 @@
 import { defineScreen } from '../../screen'
 import { phoneProblem } from '../../utils/phone'
 import { sendSmsCode, smsFields } from '../../utils/sms'
-import { record, textOf } from '../../pages/user/userinfo'
+import { record, textOf } from '../../utils/shape'
 
 export default defineScreen({
   data: () => ({ phone: '', phone_new: '', code: '', ...smsFields() }),
