@@ -102,11 +102,13 @@ export interface ScreenInstance<S extends object = object, A extends AnyActions 
 /** Context without the per-screen timers, which each instance scopes itself. */
 export type SharedContext = Omit<ScreenContext, 'timers' | 'setTitle' | 'once' | 'ticket'>
 
-/** Timers that remember what they started, so a closing screen stops them all. */
+/** Timers that remember what they started, so a closing screen stops them all; a closed screen starts none. */
 function scopedTimers(timers: Timers) {
   const live = new Set<number>()
+  let closed = false
   const scoped: Timers = {
     setTimeout(fn, ms) {
+      if (closed) return -1
       const handle: number = timers.setTimeout(() => {
         live.delete(handle)
         fn()
@@ -119,6 +121,7 @@ function scopedTimers(timers: Timers) {
       timers.clearTimeout(handle)
     },
     setInterval(fn, ms) {
+      if (closed) return -1
       const handle = timers.setInterval(fn, ms)
       live.add(handle)
       return handle
@@ -129,6 +132,7 @@ function scopedTimers(timers: Timers) {
     },
   }
   const stopAll = () => {
+    closed = true
     for (const handle of live) {
       timers.clearTimeout(handle)
       timers.clearInterval(handle)
@@ -179,7 +183,8 @@ export function screenGuards() {
       try {
         await task((later) => void kept.push(later))
       } finally {
-        void Promise.allSettled(kept).then((results) => {
+        if (!kept.length) running.delete(key)
+        else void Promise.allSettled(kept).then((results) => {
           for (const r of results) if (r.status === 'rejected') console.error(r.reason)
           running.delete(key)
         })

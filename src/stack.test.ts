@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startTestApp } from './testing'
 import { PAGE_TABLE, parseAddress } from './pages'
 import { tabbar } from './components/tabbar'
+import { unavailableScreen } from './components/unavailable'
 
 describe('page stack', () => {
   it('pushes, replaces, goes back and relaunches', async () => {
@@ -68,7 +69,8 @@ describe('page stack', () => {
 
   it('shows a stand-in for a screen that is not built yet, with the tab bar on tab rows', async () => {
     const app = startTestApp({ launched: true })
-    const order = await app.open('/pages/order/order')
+    // Every row has its screen now; the stand-in still serves a row without one.
+    const order = await app.openDef(unavailableScreen({ path: '/pages/order/order', title: '订单中心', titleBar: 'own', tab: true }))
     expect(order.state).toMatchObject({ path: '/pages/order/order', tab: true })
     const cells = (order.state as { bindData: { tabBar: { current: number }[] } }).bindData.tabBar
     expect(cells.map((c) => c.current)).toEqual([0, 0, 1, 0])

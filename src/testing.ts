@@ -3,7 +3,7 @@ import { createFakePlatform } from './platform/fake'
 import { readSettings, type Settings } from './settings'
 import { createStack } from './stack'
 import { loadLogic } from './screens'
-import type { ScreenDef, ScreenInstance } from './screen'
+import { createScreen, type Query, type ScreenDef, type ScreenInstance } from './screen'
 
 export const TEST_ORIGIN = 'https://backend.test'
 
@@ -27,9 +27,10 @@ export function startTestApp(options: TestAppOptions = {}) {
   const settings = { ...base, ...options.settings }
   const application = createApplication(fake.platform, env, settings, () => stack)
   const { platform } = fake
+  const context = screenContext(application, platform, env, settings)
   const stack = createStack({
     load: loadLogic,
-    context: screenContext(application, platform, env, settings),
+    context,
     appTitle: settings.appTitle,
     refuse: (message) => platform.ui.toast({ text: message, icon: 'none' }),
   })
@@ -49,6 +50,13 @@ export function startTestApp(options: TestAppOptions = {}) {
       await stack.push(address)
       await fake.clock.flush()
       return stack.top()!.screen as InstanceOf<D>
+    },
+    /** Loads a screen definition that has no page-table row (a frame fixture), outside the stack. */
+    async openDef<D>(def: D, query: Query = {}): Promise<InstanceOf<D>> {
+      const screen = createScreen(def as ScreenDef, { ...context, nav: stack }, () => undefined)
+      await screen.load(query)
+      await fake.clock.flush()
+      return screen as unknown as InstanceOf<D>
     },
     /** The top screen, typed after its definition. */
     top<D = ScreenDef>(_def?: D): InstanceOf<D> {

@@ -17,6 +17,14 @@ export function useScreen<D>(_def: D): InstanceOf<D> {
   return screen as InstanceOf<D>
 }
 
+/** The live screen a frame draws, typed by the frame's own state and actions. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useFrameScreen<S extends object, A extends Record<string, (...args: any[]) => any>>(): ScreenInstance<S, A> {
+  const screen = inject(SCREEN_KEY)
+  if (!screen) throw new Error('useFrameScreen outside a screen')
+  return screen as unknown as ScreenInstance<S, A>
+}
+
 export function useApp(): AppGlobals {
   return inject(APP_KEY)!
 }
