@@ -1,9 +1,22 @@
 import type { PageStack } from '../stack'
+import { HOME, findPage, parseAddress } from '../pages'
+
+/**
+ * Opens an address as a link does: the home screen beneath, the address pushed on it. An address
+ * outside the page table is refused by the stack with its message, and the open screens stay.
+ */
+export async function openLink(stack: PageStack, address: string): Promise<void> {
+  if (!findPage(parseAddress(address).path)) return stack.push(address)
+  await stack.relaunch(HOME)
+  if (address !== HOME && !address.startsWith(`${HOME}?`)) await stack.push(address)
+}
 
 /**
  * Keeps the browser's history in step with the page stack: the location hash shows the top screen,
  * and the browser's back button goes back one screen. One extra history entry stands for
  * "screens above the first"; popping it goes back once and, while screens remain above, it is put back.
+ * Both entries carry a mark; an entry without one was made by the user typing or following an
+ * address into the hash, which opens as a link does.
  */
 export function bindBrowserHistory(stack: PageStack, onEveryChange: () => void): () => void {
   const inner = () => (history.state as { inner?: boolean } | null)?.inner === true
@@ -12,11 +25,16 @@ export function bindBrowserHistory(stack: PageStack, onEveryChange: () => void):
     if (!top) return
     const url = `#${top.address}`
     if (stack.entries.length > 1 && !inner()) history.pushState({ inner: true }, '', url)
-    else history.replaceState(history.state, '', url)
+    else history.replaceState(history.state ?? { outer: true }, '', url)
     onEveryChange()
   }
-  window.addEventListener('popstate', () => {
-    if (stack.entries.length > 1) void stack.back()
+  window.addEventListener('popstate', (event) => {
+    if (event.state === null) {
+      // Taken over as the entry for "screens above the first".
+      history.replaceState({ inner: true }, '', location.hash)
+      const hash = location.hash.slice(1)
+      void openLink(stack, deepLink(location.hash) ?? (hash || HOME)).then(sync)
+    } else if (stack.entries.length > 1) void stack.back()
     else sync()
   })
   return sync

@@ -1,0 +1,159 @@
+import { defineScreen } from '../../screen'
+import { argument } from '../../utils/address'
+import { at, numberOf, record, records, textOf, type Rec } from '../../utils/shape'
+import { verify } from '../../utils/verify'
+
+/** One text of a report: a value at a dotted path of the order record, with what stands around it. */
+export interface Line {
+  value: string
+  prefix?: string
+  /** Shown after the value, only when there is a value. */
+  suffix?: string
+  /** Characters kept at the front and the back; the middle is hidden. */
+  mask?: readonly [number, number]
+}
+
+/** A row of a report box. */
+export type ReportRow =
+  /** Label at the left, value at the right. */
+  | ({ kind?: 'value'; label: string } & Line)
+  /** A long value under its label, left-aligned. */
+  | ({ kind: 'block'; label: string } & Line)
+  /** A yes/no answer: the value is 1 for yes and 0 for no. */
+  | { kind: 'flag'; label: string; value: string }
+  /**
+   * One entry per record of the list at `list`: a top line with a dot, texts at the left and one at the
+   * right, then rows. The dot is red when `red` says so (always, or for entries whose `field` is `equals`).
+   */
+  | {
+      kind: 'entries'
+      list: string
+      red: true | { field: string; equals: string }
+      left: readonly Line[]
+      right: Line
+      rows: readonly { label?: string; value: string }[]
+    }
+
+export interface ReportBox {
+  title: string
+  rows: readonly ReportRow[]
+}
+
+/** A report as data: what its header and boxes show, and where each value is read from. */
+export interface ReportDef {
+  /** A fixed picture, or the path of a picture address in the record. */
+  picture: string | { value: string }
+  lines: readonly Line[]
+  boxes: readonly ReportBox[]
+  /** The notice shown instead of the boxes when the order found nothing ("恭喜~ 暂时未查到…"). */
+  noRecord?: string
+}
+
+export const DISCLAIMER = [
+  '本报告提供的所有内容及判断仅基于截至到报告购买日期收集的相关数据信息，所有数据信息均来自第三方。',
+  '关于此车辆其他信息 (包括但不限于在非4S店或非授权制造商的维修保养信息) 可能未被采集或收录。本报告仅是交易参考资料之，请您结合实车勘验结果和试乘试驾体验，做出更精准的决策',
+] as const
+
+export const SAMPLE_PICTURE = '/static/image/yangli_icon.jpg'
+export const REPORT_PICTURE = '/static/image/member_icon4.png'
+
+/** How one choice of a yes/no row looks: its picture (none for an unknown answer) and its colour. */
+export interface Choice {
+  text: '是' | '否'
+  picture: string | null
+  tone: 'green' | 'red' | 'muted'
+}
+
+const TICKED = '/static/image/query_checkbox_act_icon.png'
+const EMPTY_BOX = '/static/image/query_checkbox_icon.png'
+const GREY_CROSS = '/static/image/cuo_hui.jpg'
+const RED_CROSS = '/static/image/cuo_hong.jpg'
+
+/** The two choices of a yes/no row for an answer as sent (1, "1", 0, "0" or anything else). */
+export function choices(answer: unknown): [Choice, Choice] {
+  const flag = numberOf(answer)
+  if (flag === 1) return [{ text: '是', picture: TICKED, tone: 'green' }, { text: '否', picture: GREY_CROSS, tone: 'muted' }]
+  if (flag === 0) return [{ text: '是', picture: EMPTY_BOX, tone: 'muted' }, { text: '否', picture: RED_CROSS, tone: 'red' }]
+  return [{ text: '是', picture: null, tone: 'muted' }, { text: '否', picture: null, tone: 'muted' }]
+}
+
+/** A line's text: empty while its value is missing, never "undefined". */
+export function lineText(source: unknown, line: Line): string {
+  const raw = textOf(at(source, line.value))
+  const value = line.mask ? verify(raw, line.mask[0], line.mask[1]) : raw
+  return (line.prefix ?? '') + value + (value && line.suffix ? line.suffix : '')
+}
+
+export type ShownRow =
+  | { kind: 'value'; label: string; value: string }
+  | { kind: 'block'; label: string; value: string }
+  | { kind: 'flag'; label: string; choices: [Choice, Choice] }
+  | { kind: 'entries'; entries: { red: boolean; left: string[]; right: string; rows: { label: string; value: string }[] }[] }
+
+function showRow(source: unknown, row: ReportRow): ShownRow {
+  if (row.kind === 'flag') return { kind: 'flag', label: row.label, choices: choices(at(source, row.value)) }
+  if (row.kind === 'entries') {
+    return {
+      kind: 'entries',
+      entries: records(at(source, row.list)).map((entry) => ({
+        red: row.red === true || textOf(entry[row.red.field]) === row.red.equals,
+        left: row.left.map((line) => lineText(entry, line)),
+        right: lineText(entry, row.right),
+        rows: row.rows.map((r) => ({ label: r.label ?? '', value: textOf(entry[r.value]) })),
+      })),
+    }
+  }
+  if (row.kind === 'block') return { kind: 'block', label: row.label, value: lineText(source, row) }
+  return { kind: 'value', label: row.label, value: lineText(source, row) }
+}
+
+/** What a report screen shows for an order record and what is known of its `no_record`. */
+export interface ShownReport {
+  picture: string
+  lines: string[]
+  /** Null while the boxes are not shown. */
+  boxes: { title: string; rows: ShownRow[] }[] | null
+  notice: string | null
+  disclaimer: boolean
+}
+
+/**
+ * Lays a report out. A report with a no-record notice shows its boxes only once a reply has said
+ * `no_record` 0 and its notice only once one has said 1: before a reply, after a failure or for any
+ * other value, it shows the header alone.
+ */
+export function showReport(def: ReportDef, source: Rec, noRecord: number | null): ShownReport {
+  const picture = typeof def.picture === 'string' ? def.picture : textOf(at(source, def.picture.value))
+  const lines = def.lines.map((line) => lineText(source, line))
+  const found = def.noRecord === undefined || noRecord === 0
+  const notice = def.noRecord !== undefined && noRecord === 1 ? def.noRecord : null
+  const boxes = found ? def.boxes.map((box) => ({ title: box.title, rows: box.rows.map((row) => showRow(source, row)) })) : null
+  return { picture, lines, boxes, notice, disclaimer: found }
+}
+
+export interface ReportState {
+  detail: Rec
+  /** `no_record` as the last successful reply gave it; null before one. */
+  noRecord: number | null
+}
+
+/** A report screen: loads the order of `?id=` once; its view draws it with the report's definition. */
+export function reportScreen() {
+  return defineScreen({
+    data: (): ReportState => ({ detail: {}, noRecord: null }),
+    async onLoad(query) {
+      const reply = await this.api.get('/api/query_api/getQueryDetial', { id: argument(query.id) })
+      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind !== 'ok') return
+      const detail = record(reply.data)
+      this.setData({ detail, noRecord: numberOf(detail.no_record) })
+    },
+  })
+}
+
+/** A sample screen: fixed example values, and no request; its view draws them with the sample's definition. */
+export function sampleScreen(example: Rec) {
+  return defineScreen({
+    data: (): ReportState => ({ detail: structuredClone(example), noRecord: 0 }),
+  })
+}
