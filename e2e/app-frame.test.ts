@@ -24,23 +24,21 @@ describe('start-up and home', () => {
     expect(errors).toEqual([])
   })
 
-  it('moves between tabs by replacing and shows a notice for screens not built yet', async () => {
+  it('a tab that needs a sign-in replaces itself with the sign-in screen', async () => {
     const { page, errors } = await setup.phone()
     await page.goto(setup.backend.url)
     await expect.poll(() => tabCells(page).count(), { timeout: 3000 }).toBe(4)
     await tabCells(page).nth(2).click()
-    await page.getByText('该功能即将开放').waitFor()
-    expect(page.url()).toMatch(/#\/pages\/order\/order$/)
-    await tabCells(page).nth(0).click()
-    await page.getByText('添加我的车辆').waitFor()
+    await page.getByText('欢迎使用车况查询').waitFor()
+    expect(page.url()).toMatch(/#\/pages\/login\/login$/)
     expect(errors).toEqual([])
   })
 
   it('opens a link on top of the home screen; the title bar and the browser back button go back', async () => {
     const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/car/car`)
-    await page.getByText('该功能即将开放').waitFor()
-    await page.getByRole('heading', { name: '车辆管理' }).waitFor()
+    await page.goto(`${setup.backend.url}/#/pagesA/aboutus/aboutus`)
+    await page.getByRole('heading', { name: '我们是谁？' }).waitFor()
+    await page.getByRole('heading', { name: '关于我们' }).waitFor()
     await page.getByRole('button', { name: '返回', exact: true }).click()
     await page.getByText('添加我的车辆').waitFor()
     expect(page.url()).toMatch(/#\/pages\/index\/index$/)
@@ -49,6 +47,23 @@ describe('start-up and home', () => {
     await page.getByText('欢迎使用车况查询').waitFor()
     await page.goBack()
     await page.getByText('添加我的车辆').waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('opens an address typed into the hash of the open app as a link, home beneath', async () => {
+    const { page, errors } = await setup.phone()
+    await page.goto(`${setup.backend.url}/#/pagesA/xieyi/xieyi`)
+    await page.getByText('隐私协议').first().waitFor()
+    await page.evaluate(() => (location.hash = '#/pagesA/aboutus/aboutus'))
+    await page.getByRole('heading', { name: '我们是谁？' }).waitFor()
+    expect(page.url()).toMatch(/#\/pagesA\/aboutus\/aboutus$/)
+    await page.getByRole('button', { name: '返回', exact: true }).click()
+    await page.getByText('添加我的车辆').waitFor()
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+
+    await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
+    await page.getByText('页面不存在：/pages/nowhere/nowhere').waitFor()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
     expect(errors).toEqual([])
   })
 
