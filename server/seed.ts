@@ -1,5 +1,13 @@
 import type { Db } from './db'
 import { packs, pages } from './seed-data'
+import { seedChekuang } from './seeds/chekuang'
+import { seedClaims } from './seeds/claims'
+import { seedErrands } from './seeds/errands'
+import { seedGarage } from './seeds/garage'
+import { seedPanels } from './seeds/panels'
+import { seedParts } from './seeds/parts'
+import { seedRecalls } from './seeds/recalls'
+import { seedValuation } from './seeds/valuation'
 
 /** Writes the seed content; running it again leaves the same rows (ids are fixed, rows are upserted). */
 export function seed(db: Db): void {
@@ -17,5 +25,13 @@ export function seed(db: Db): void {
       list.forEach((p, i) => upPack.run(p.id, Number(service), p.nums, Math.round(Number(p.price) * 100), i))
     }
     for (const p of pages) upPage.run(p.id, p.title, p.info.trim())
+    seedPanels(db)
+    seedChekuang(db)
+    seedGarage(db)
+    seedClaims(db)
+    seedRecalls(db)
+    seedParts(db)
+    seedValuation(db)
+    seedErrands(db)
   })()
 }
