@@ -45,7 +45,7 @@ const frameworkMessages: Record<string, string> = {
 
 /** The development backend; `db` defaults to the file of the settings (tests pass their own). */
 export async function buildServer(config: Config, db: Db = openDb(config.dbFile)): Promise<FastifyInstance> {
-  seed(db)
+  seed(db, { demo: config.dev && config.demo, now: config.now() })
   fs.mkdirSync(config.uploadsDir, { recursive: true })
   const ctx: Ctx = { db, config }
 

@@ -31,6 +31,7 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
   const config: Config = {
     dbFile: ':memory:',
     dev: true,
+    demo: false,
     reportDelayMs: 0,
     wxpay: { appid: 'wxtestappid', partnerid: '1230000109', key: 'test-key' },
     distDir: path.join(tmp, 'dist'),
