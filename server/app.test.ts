@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SIGNED_OUT_MSG } from './envelope'
-import { SIGNED_OUT_AUTH, testServer, type TestServer } from './testing'
+import { orderRequests, SIGNED_OUT_AUTH, testServer, type TestServer } from './testing'
 
 let s: TestServer
 beforeEach(async () => {
@@ -52,6 +52,12 @@ describe('sign-in check', () => {
     ['GET', '/api/index/getCarStatus', {}],
     ['GET', '/api/user/getPriceList', { service_id: '1' }],
     ['POST', '/api/Order/submitRecharge', { service_id: '1', price_id: '101', is_app: '1' }],
+    ['GET', '/api/query_api/getPinglun', { id: '1' }],
+    ['GET', '/api/query_api/getQueryDetial', { id: '1234567890123456' }],
+    ['GET', '/api/query_api/getOrderList', { status: '0', type: '1' }],
+    ...Object.values(orderRequests).map(([url, fields]): [string, string, Record<string, string>] => ['POST', url, fields]),
+    ['POST', '/dev/orders', { type: '1', chejia: 'LSVAU2180N2183426' }],
+    ['POST', '/dev/orders/state', { id: '1234567890123456', status: '20' }],
   ]
 
   it.each(authenticated)('%s %s answers 1005 when signed out, with a wrong token or with another user id', async (method, url, fields) => {
@@ -127,6 +133,9 @@ describe('development mode', () => {
     try {
       expect(await off.get('/dev/sms', { phone: '13800138000' })).toEqual({ code: 0, msg: '接口不存在' })
       expect(await off.post('/dev/wxpay/notify', { prepayid: 'wx1' })).toEqual({ code: 0, msg: '接口不存在' })
+      const a = await off.signIn()
+      expect(await off.post('/dev/orders', { type: 1, chejia: 'LSVAU2180N2183426' }, a)).toEqual({ code: 0, msg: '接口不存在' })
+      expect(await off.post('/dev/orders/state', { id: '1234567890123456', status: 20 }, a)).toEqual({ code: 0, msg: '接口不存在' })
     } finally {
       await off.close()
     }

@@ -15,6 +15,11 @@ import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload'
 import { devRoutes } from './routes/dev'
 import { kefuRoutes } from './routes/kefu'
 import { staticRoutes } from './routes/static'
+import { reportRoutes } from './routes/reports'
+import { garageRoutes } from './routes/garage'
+import { valuationRoutes } from './routes/valuation'
+import { errandRoutes } from './routes/errands'
+import { baogaoRoutes } from './routes/baogao'
 
 /** What every route area gets: the open database and the settings. */
 export interface Ctx {
@@ -40,7 +45,7 @@ const frameworkMessages: Record<string, string> = {
 
 /** The development backend; `db` defaults to the file of the settings (tests pass their own). */
 export async function buildServer(config: Config, db: Db = openDb(config.dbFile)): Promise<FastifyInstance> {
-  seed(db)
+  seed(db, { demo: config.dev && config.demo, now: config.now() })
   fs.mkdirSync(config.uploadsDir, { recursive: true })
   const ctx: Ctx = { db, config }
 
@@ -90,6 +95,11 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
   contentRoutes(app, ctx)
   memberRoutes(app, ctx)
   uploadRoutes(app, ctx)
+  reportRoutes(app, ctx)
+  garageRoutes(app, ctx)
+  valuationRoutes(app, ctx)
+  errandRoutes(app, ctx)
+  baogaoRoutes(app, ctx)
   kefuRoutes(app)
   if (config.dev) devRoutes(app, ctx)
   await staticRoutes(app, config)

@@ -15,6 +15,8 @@ export interface Config {
   dbFile: string
   /** Development endpoints (/dev/...) exist only when true. */
   dev: boolean
+  /** In development, the demo account and its orders are written on every start. */
+  demo: boolean
   /** How long a report order stays in progress before it finishes on its own. */
   reportDelayMs: number
   wxpay: WxPaySettings
@@ -46,6 +48,7 @@ export function configFromEnv(env: Record<string, string | undefined>): Config &
     host: env.HOST || '127.0.0.1',
     dbFile: env.DB_FILE || path.join(here, 'data', 'dev.sqlite'),
     dev: env.DEV !== '0',
+    demo: env.DEMO !== '0',
     reportDelayMs: delay,
     wxpay: {
       appid: env.WXPAY_APPID || 'wxdev0000000000000',

@@ -2,7 +2,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDb, schemaVersion } from './db'
+import Database from 'better-sqlite3'
+import { migrate, openDb, schemaVersion } from './db'
 import { seed } from './seed'
 
 const dirs: string[] = []
@@ -23,6 +24,31 @@ describe('database', () => {
     const again = openDb(file)
     expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 })
     again.close()
+  })
+
+  it('brings a version-1 database up to date and keeps its data', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ckt-db-'))
+    dirs.push(dir)
+    const file = path.join(dir, 'old.sqlite')
+    const old = new Database(file)
+    migrate(old, 1)
+    old.prepare("INSERT INTO users (id, phone, created_at) VALUES (7, '13800138000', 0)").run()
+    old.prepare('INSERT INTO credits (user_id, service_id, nums) VALUES (7, 2, 3)').run()
+    old.prepare("INSERT INTO vehicles (user_id, chepai, chejia, created_at, updated_at) VALUES (7, '浙,A,1,2,3,4,5', 'LSVAU2180N2123456', 0, 0)").run()
+    old.close()
+
+    const db = openDb(file)
+    expect(db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    expect(db.prepare('SELECT user_id, service_id, nums FROM credits').all()).toEqual([{ user_id: 7, service_id: 2, nums: 3 }])
+    expect(db.prepare('SELECT chepai FROM vehicles WHERE user_id = 7').get()).toEqual({ chepai: '浙,A,1,2,3,4,5' })
+    db.prepare(
+      `INSERT INTO report_orders (id, order_sn, user_id, type, due_at, created_at, updated_at)
+       VALUES ('1234567890123456', 'SN1', 7, 1, 0, 0, 0)`,
+    ).run()
+    // Orders go with their user like everything else of the account.
+    db.prepare('DELETE FROM users WHERE id = 7').run()
+    expect(db.prepare('SELECT COUNT(*) AS n FROM report_orders').get()).toEqual({ n: 0 })
+    db.close()
   })
 
   it('enforces foreign keys', () => {

@@ -118,6 +118,177 @@ const migrations: string[] = [
     info TEXT NOT NULL                      -- HTML; {{origin}} stands for the backend origin
   );
   `,
+  `
+  CREATE TABLE report_orders (
+    id TEXT PRIMARY KEY,                    -- 16 random digits, first not 0: the claims report page is reached by id alone
+    order_sn TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 8),
+    status INTEGER NOT NULL DEFAULT 10 CHECK (status IN (10, 20, -10)), -- in progress, succeeded, failed
+    process_status INTEGER NOT NULL DEFAULT 0, -- 2: withdrawn
+    yuanyin TEXT NOT NULL DEFAULT '',       -- why it was withdrawn
+    qingkuang TEXT NOT NULL DEFAULT '',     -- how the withdrawal was settled
+    back_remark TEXT NOT NULL DEFAULT '',   -- why it failed
+    chejia TEXT NOT NULL DEFAULT '',        -- VIN, upper case
+    chepai TEXT NOT NULL DEFAULT '',        -- plate without the commas of the plate text: 浙A12345
+    img TEXT NOT NULL DEFAULT '',           -- claims: address of the driving-licence photo
+    name TEXT NOT NULL DEFAULT '',          -- valuation: the model's name
+    partsid TEXT NOT NULL DEFAULT '',       -- OE: the part number as typed
+    inputs TEXT NOT NULL DEFAULT '{}',      -- JSON of every field the order sent, as read
+    no_record INTEGER NOT NULL DEFAULT 0 CHECK (no_record IN (0, 1)),
+    result TEXT,                            -- JSON of result_info; NULL until finished
+    report_date TEXT NOT NULL DEFAULT '',   -- YYYY-MM-DD once succeeded
+    credit_held INTEGER NOT NULL DEFAULT 0, -- 1 while the order holds a spent credit, 0 once given back (or none was spent)
+    due_at INTEGER,                         -- when it finishes by itself; NULL: only by hand
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX report_orders_user ON report_orders(user_id, type, created_at);
+  CREATE INDEX report_orders_due ON report_orders(user_id, status, due_at);
+
+  -- Query panels of the services 1..10: ordering notes and reviews.
+  CREATE TABLE panels (
+    service_id INTEGER PRIMARY KEY CHECK (service_id BETWEEN 1 AND 10),
+    remark TEXT NOT NULL,                   -- HTML; {{origin}} stands for the backend origin
+    price_cents INTEGER                     -- a price shown on the panel (the violation query); NULL: none
+  );
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY,
+    service_id INTEGER NOT NULL REFERENCES panels(service_id),
+    img TEXT NOT NULL,                      -- file name in /static/image/
+    title TEXT NOT NULL,
+    date TEXT NOT NULL,
+    info TEXT NOT NULL,
+    cont TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX reviews_service ON reviews(service_id, sort);
+
+  -- Vehicle condition: data sheets by WMI (the VIN's first 3 characters). Values are display texts.
+  CREATE TABLE vin_models (
+    id INTEGER PRIMARY KEY,
+    wmi TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    logo TEXT NOT NULL,                     -- file name in /static/image/
+    year INTEGER NOT NULL,                  -- model year when the VIN's year character says none
+    manufacturer TEXT NOT NULL,
+    groupname TEXT NOT NULL,                -- series
+    version TEXT NOT NULL,                  -- trim, e.g. 330TSI 精英版
+    sizetype TEXT NOT NULL,
+    seatnum TEXT NOT NULL,
+    len TEXT NOT NULL,
+    width TEXT NOT NULL,
+    height TEXT NOT NULL,
+    comfuelconsumption TEXT NOT NULL,
+    price TEXT NOT NULL,                    -- guide price in 万元
+    bodytype TEXT NOT NULL,
+    environmentalstandards TEXT NOT NULL,
+    fueltype TEXT NOT NULL,
+    weight TEXT NOT NULL,
+    displacement TEXT NOT NULL,
+    maxpower TEXT NOT NULL,
+    geartype TEXT NOT NULL,
+    frontbraketype TEXT NOT NULL,
+    rearbraketype TEXT NOT NULL,
+    cylindernum TEXT NOT NULL,
+    fronttiresize TEXT NOT NULL,
+    reartiresize TEXT NOT NULL,
+    gearboxmodel TEXT NOT NULL,
+    gearboxbrand TEXT NOT NULL
+  );
+  CREATE INDEX vin_models_wmi ON vin_models(wmi, id);
+
+  -- Valuation: the brand, series and model pickers.
+  CREATE TABLE brands (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    initial TEXT NOT NULL DEFAULT '',       -- first letter of the pinyin, for grouping
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE series (
+    id INTEGER PRIMARY KEY,
+    brand_id INTEGER NOT NULL REFERENCES brands(id),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX series_brand ON series(brand_id, sort);
+  CREATE TABLE models (
+    id INTEGER PRIMARY KEY,
+    series_id INTEGER NOT NULL REFERENCES series(id),
+    fullname TEXT NOT NULL,                 -- the picker text within its series, e.g. 2022款 330TSI 精英版
+    price_cents INTEGER NOT NULL,           -- guide price
+    standard TEXT NOT NULL DEFAULT '',      -- emission standard
+    year INTEGER NOT NULL,                  -- model year
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX models_series ON models(series_id, sort);
+  CREATE TABLE provinces (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE cities (
+    id INTEGER PRIMARY KEY,
+    province_id INTEGER NOT NULL REFERENCES provinces(id),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX cities_province ON cities(province_id, sort);
+
+  -- OE parts: one part number may be made for several brands.
+  CREATE TABLE oe_parts (
+    id INTEGER PRIMARY KEY,
+    partsid TEXT NOT NULL COLLATE NOCASE,
+    brandid TEXT NOT NULL,
+    name TEXT NOT NULL,
+    enname TEXT NOT NULL DEFAULT '',
+    weight TEXT NOT NULL DEFAULT '',
+    unit TEXT NOT NULL DEFAULT '',
+    price_cents INTEGER NOT NULL,
+    marketprice_cents INTEGER NOT NULL,
+    groupcode TEXT NOT NULL DEFAULT '',
+    UNIQUE (partsid, brandid)
+  );
+
+  -- Recalls, matched by the start of the VIN.
+  CREATE TABLE recalls (
+    id INTEGER PRIMARY KEY,
+    vin_prefix TEXT NOT NULL,
+    title TEXT NOT NULL,
+    manufacturer TEXT NOT NULL,
+    recall_date TEXT NOT NULL,              -- the recall period as shown
+    numbers INTEGER NOT NULL,               -- vehicles recalled
+    defect TEXT NOT NULL,
+    possible_result TEXT NOT NULL,
+    maintenance_mode TEXT NOT NULL,
+    improved_mode TEXT NOT NULL,
+    owner_notification TEXT NOT NULL,
+    other_msg TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX recalls_prefix ON recalls(vin_prefix);
+
+  -- Building blocks of generated reports: insurance claims and violations.
+  CREATE TABLE claim_cases (
+    id INTEGER PRIMARY KEY,
+    damage TEXT NOT NULL,                   -- the damaged parts
+    story TEXT NOT NULL DEFAULT '',         -- how the accident happened
+    parts TEXT NOT NULL DEFAULT '',         -- parts replaced
+    amount_cents INTEGER NOT NULL
+  );
+  CREATE TABLE violation_cases (
+    id INTEGER PRIMARY KEY,
+    wz_case TEXT NOT NULL,                  -- the offence
+    wz_address TEXT NOT NULL,
+    wz_score INTEGER NOT NULL,
+    wz_money_cents INTEGER NOT NULL
+  );
+
+  -- Fixed prices by name (the violation query, the fine service fee).
+  CREATE TABLE fees (
+    name TEXT PRIMARY KEY,
+    cents INTEGER NOT NULL CHECK (cents >= 0)
+  );
+  `,
 ]
 
 /** Opens the database and brings its schema up to date. */
@@ -130,9 +301,10 @@ export function openDb(file: string): Db {
   return db
 }
 
-export function migrate(db: Db): void {
+/** Runs the migrations not yet run, up to `target` (all of them unless a test asks for fewer). */
+export function migrate(db: Db, target = migrations.length): void {
   const version = db.pragma('user_version', { simple: true }) as number
-  for (let i = version; i < migrations.length; i++) {
+  for (let i = version; i < target; i++) {
     db.transaction(() => {
       db.exec(migrations[i])
       db.pragma(`user_version = ${i + 1}`)

@@ -36,3 +36,59 @@ export function phone(src: Fields, name: string): string {
   if (!PHONE.test(s)) return refuse('手机号码格式不正确')
   return s
 }
+
+/** Whether the field was sent at all (an empty value counts as sent). */
+export function has(src: Fields, name: string): boolean {
+  return raw(src, name) !== undefined
+}
+
+/** 17 characters, digits and capitals without I, O and Q (they read like 1 and 0). */
+export const VIN = /^[A-HJ-NPR-Z0-9]{17}$/
+
+/** A VIN, upper-cased first. */
+export function vin(src: Fields, name: string): string {
+  const s = text(src, name).trim().toUpperCase()
+  if (s === '') return refuse('请输入车架号')
+  if (!VIN.test(s)) return refuse('请输入正确的17位车架号')
+  return s
+}
+
+/** A province character, a letter, then 5 or 6 letters, digits or the special characters (学, 警, 挂…). */
+const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9\u4e00-\u9fa5]{5,6}$/
+
+/** A plate sent as plate text ("浙,A,1,2,3,4,5"), kept without its commas; '' when none was entered. */
+export function plate(src: Fields, name: string): string {
+  const s = text(src, name).replace(/[,\s]/g, '').toUpperCase()
+  if (s !== '' && !PLATE.test(s)) return refuse('请输入正确的车牌号码')
+  return s
+}
+
+/** The address of an uploaded picture, or '' when none was given. */
+export function picture(src: Fields, name: string): string {
+  const s = text(src, name).trim()
+  if (s === '') return ''
+  let ok = s.length <= 500
+  try {
+    const u = new URL(s)
+    ok &&= u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    ok = false
+  }
+  return ok ? s : refuse('图片地址无效')
+}
+
+/** A day as the date picker yields it, YYYY-MM-DD, that exists in the calendar. */
+export function day(src: Fields, name: string, missing: string, wrong: string): string {
+  const s = text(src, name).trim()
+  if (s === '') return refuse(missing)
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s)
+  const d = m && new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  if (!d || d.toISOString().slice(0, 10) !== s) return refuse(wrong)
+  return s
+}
+
+/** One of a fixed list of texts; anything else reads as not chosen. */
+export function choice(src: Fields, name: string, options: readonly string[], missing: string): string {
+  const s = text(src, name).trim()
+  return options.includes(s) ? s : refuse(missing)
+}

@@ -1,0 +1,32 @@
+import { choice, day, plate } from '../fields'
+import { inputsOf, type ReportService } from './types'
+
+export const CAR_TYPES = [
+  '微型轿车', '小型轿车', '紧凑型轿车', '中型轿车', '中大型轿车', '小型普通客车', '小型越野客车', '小型专用客车',
+  '微型普通客车', '微型越野客车', '中型普通客车', '中型越野客车', '中型专用客车', '二轮摩托', '三轮摩托', '其他',
+] as const
+export const OWNERS = ['公司车', '私家车'] as const
+export const USES = ['非营运', '营运'] as const
+export const SEATS = ['5座', '6座', '7座', '8座', '9座', '9座以上'] as const
+
+/** Until when the periodic inspection is valid, from the plate and five fixed choices. */
+export const nianjian: ReportService = {
+  type: 8,
+  path: '/api/query_api/nianjian',
+  immediate: false,
+  pending: '',
+
+  read(body) {
+    const chepai = plate(body, 'chepai')
+    const car_type = choice(body, 'car_type', CAR_TYPES, '请选择车辆类型')
+    const car_date = day(body, 'car_date', '请选择注册日期', '注册日期格式不正确')
+    const car_own = choice(body, 'car_own', OWNERS, '请选择车辆所有人')
+    const car_xingzhi = choice(body, 'car_xingzhi', USES, '请选择车辆使用性质')
+    const car_zuowei = choice(body, 'car_zuowei', SEATS, '请选择座位数量')
+    return inputsOf({ chepai, inputs: { chepai, car_type, car_date, car_own, car_xingzhi, car_zuowei } })
+  },
+
+  finish() {
+    return { status: 20, no_record: 0, result_info: '' }
+  },
+}
