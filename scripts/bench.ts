@@ -46,6 +46,25 @@ try {
   const switchMs = Date.now() - switchStart
   const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0)
 
+  // The toast module loads with the first toast; load it now, so the screens below are measured alone.
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByText('请输入登录手机号码').last().waitFor()
+  await page.waitForLoadState('networkidle')
+
+  // What a screen adds on its first opening: the files fetched until the network is quiet again.
+  async function chunksOf(address: string, shown: string): Promise<{ js: number; css: number; files: number }> {
+    const before = new Set(loaded)
+    await page.evaluate((hash) => (location.hash = hash), `#${address}`)
+    await page.getByText(shown, { exact: true }).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    const added = [...loaded].filter((p) => !before.has(p)).map((p) => path.join(DIST, p))
+    const sum = (ext: string) => added.filter((f) => f.endsWith(ext)).reduce((s, f) => s + gz(f), 0)
+    return { js: sum('.js'), css: sum('.css'), files: added.length }
+  }
+  const query = await chunksOf('/pages/chekuang-query/chekuang-query', '立即查询')
+  const report = await chunksOf('/pages/chekuang-query/chekuang-detail?id=0', '基本参数')
+
   console.log('Home screen at start (gzip):')
   console.log(`  JS   ${kb(startJs)} in ${startFiles.filter((f) => f.endsWith('.js')).length} files`)
   console.log(`  CSS  ${kb(startCss)} in ${startFiles.filter((f) => f.endsWith('.css')).length} files`)
@@ -53,6 +72,9 @@ try {
   console.log('Whole build (gzip):')
   console.log(`  JS   ${kb(total('.js'))}`)
   console.log(`  CSS  ${kb(total('.css'))}`)
+  console.log('Added by a first opening (gzip):')
+  console.log(`  query screen   JS ${kb(query.js)}, CSS ${kb(query.css)} in ${query.files} files`)
+  console.log(`  report screen  JS ${kb(report.js)}, CSS ${kb(report.css)} in ${report.files} files`)
   console.log('Start-up on this machine (local backend, headless Chromium):')
   console.log(`  home screen drawn   ${firstScreen} ms`)
   console.log(`  tab bar shown       ${tabBar} ms (includes the 1000 ms launch gate)`)

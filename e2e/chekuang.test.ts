@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { brokenPictures, journeySetup, signInBySms } from './harness'
+
+let setup: Awaited<ReturnType<typeof journeySetup>>
+beforeAll(async () => {
+  setup = await journeySetup()
+})
+afterAll(() => setup?.close())
+
+const top = (page: Page) => page.locator('section.page:visible')
+
+describe('vehicle-condition report', () => {
+  it('from the home tile through buying a pack and ordering to the report, and back to it from "车况订单"', async () => {
+    const { page, errors } = await setup.phone()
+    await page.goto(`${setup.backend.url}/#/pages/login/login`)
+    await signInBySms(page, setup.backend, '13600004444')
+    await top(page).getByRole('button', { name: '车况查询' }).click()
+    await page.waitForURL(/chekuang-query\/chekuang-query$/)
+    await top(page).getByText('下单说明').waitFor()
+    await expect.poll(() => top(page).locator('.reviews li').count()).toBeGreaterThanOrEqual(3)
+    expect(await brokenPictures(page)).toEqual([])
+
+    await top(page).getByRole('button', { name: '报告样例' }).click()
+    await top(page).getByText('基本参数').waitFor()
+    await page.getByRole('button', { name: '返回', exact: true }).click()
+
+    const vin = top(page).locator('input[name=chejia]')
+    await vin.fill('lfv3a23c5k3012345')
+    await expect.poll(() => vin.inputValue()).toBe('LFV3A23C5K3012345')
+    await top(page).getByRole('button', { name: '立即查询' }).click()
+    await page.getByText('请先勾选底部协议').waitFor()
+    await top(page).locator('.agree').click()
+    await top(page).getByRole('button', { name: '立即查询' }).click()
+    await page.getByText('剩余查询次数不足，请先充值').waitFor()
+
+    await top(page).getByRole('button', { name: '去充值' }).click()
+    await top(page).locator('.pack').first().click()
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await page.locator('.dev-sheet button.confirm').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+
+    await top(page).getByRole('button', { name: '车况查询' }).click()
+    await expect.poll(() => top(page).locator('.query__credits b').innerText()).toBe('1')
+    await top(page).locator('input[name=chejia]').fill('LFV3A23C5K3012345')
+    await top(page).locator('.agree').click()
+    await top(page).getByRole('button', { name: '立即查询' }).click()
+    await page.getByText('提交成功').waitFor()
+    await page.waitForURL(/chekuang-query\/chekuang-detail\?id=\d{16}$/)
+    const report = top(page).locator('.report')
+    await expect.poll(() => report.locator('.report__lines h2').innerText()).toContain('迈腾')
+    await expect.poll(() => report.innerText()).toContain('VIN：LFV3A23C****2345')
+    expect(await brokenPictures(page)).toEqual([])
+
+    await page.goto(`${setup.backend.url}/#/pages/order/order`)
+    await top(page).getByRole('button', { name: '车况订单' }).click()
+    await top(page).getByRole('tab', { name: '查询成功' }).click()
+    const card = top(page).locator('.order').first()
+    await expect.poll(() => card.innerText()).toContain('LFV3A23C5K3012345')
+    await card.getByRole('button', { name: '查看结果' }).click()
+    await expect.poll(() => top(page).locator('.report__lines h2').innerText()).toContain('迈腾')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('order centre', () => {
+  it('opens each kind of order list from its tile; the demo account shows its orders with badges and withdrawal lines', async () => {
+    const { page, errors } = await setup.phone()
+    await page.goto(`${setup.backend.url}/#/pages/login/login`)
+    await signInBySms(page, setup.backend, '13900000000')
+    await page.goto(`${setup.backend.url}/#/pages/order/order`)
+    const tiles = ['车况订单', '维保订单', '出险订单', '估值订单', 'OE订单', '投保订单', '召回订单', '违章订单', '罚单订单']
+    const titles = ['车况订单', '维保订单', '出险订单', '估值订单', 'OE订单', '投保订单', '召回订单', '违章订单', '罚款订单']
+    expect(await brokenPictures(page)).toEqual([])
+    for (const [i, tile] of tiles.entries()) {
+      await top(page).getByRole('button', { name: tile }).click()
+      await top(page).getByRole('heading', { name: titles[i] }).waitFor()
+      if (i < 7) {
+        await expect.poll(() => top(page).locator('.order').count()).toBeGreaterThan(1)
+        await expect.poll(() => top(page).locator('.badge').count()).toBeGreaterThan(1)
+      }
+      await page.getByRole('button', { name: '返回', exact: true }).click()
+      await top(page).getByRole('button', { name: '车况订单' }).waitFor()
+    }
+    await top(page).getByRole('button', { name: '车况订单' }).click()
+    await expect.poll(() => top(page).locator('.order__extra').count()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+})
