@@ -44,6 +44,18 @@ describe('content pages', () => {
     expect(screen.state).toEqual({ heading: '我们是谁？', xieyi: null })
   })
 
+  it.each([
+    ['a number', 42],
+    ['a list', ['<p>a</p>']],
+    ['a record', { html: '<p>a</p>' }],
+    ['null', null],
+  ])('page content that is %s keeps the heading and shows an empty text', async (_name, info) => {
+    const { app } = await openPage('/pagesA/aboutus/aboutus', { code: 1, data: { info } })
+    const view = mount(ContentPage, { global: { provide: { [SCREEN_KEY]: app.stack.top()!.screen } } })
+    expect(view.find('h1').text()).toBe('我们是谁？')
+    expect(view.find('.rich').element.innerHTML).toBe('')
+  })
+
   // happy-dom's DOM defeats DOMPurify, so the sanitising itself is checked in a real browser;
   // here: the view shows the text only as richText made it, pictures fitted whatever their letter case.
   it('shows the backend HTML only through richText', async () => {

@@ -1,9 +1,10 @@
 import { defineScreen } from '../screen'
 import type { Settings } from '../settings'
+import { record } from '../utils/shape'
 
-/** A page the backend keeps: `info` is its HTML. */
+/** A page the backend keeps: `info` is its HTML (anything else shows nothing). */
 export interface PageContent {
-  info?: string
+  info?: unknown
 }
 
 /**
@@ -15,7 +16,7 @@ export function contentPage(id: number, heading: (settings: Settings) => string)
     data: ({ settings }) => ({ heading: heading(settings), xieyi: null as PageContent | null }),
     async onLoad() {
       const reply = await this.api.get<PageContent>('/api/Index/getPage', { id })
-      if (reply.kind === 'ok') this.setData({ xieyi: reply.data ?? {} })
+      if (reply.kind === 'ok') this.setData({ xieyi: record(reply.data) })
       else if (reply.kind === 'refused') this.toastMsg(reply.msg)
     },
   })

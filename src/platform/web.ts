@@ -5,6 +5,7 @@ import type { Http, HttpRequest, Platform, UploadRequest, WebView } from './inde
 import type { Env, Settings } from '../settings'
 import { mirroredStore, type Backing } from './store'
 import { devWeChat } from './wechat-dev'
+import { lazyUi } from './lazy-ui'
 
 const TIMEOUT_MS = 60_000
 
@@ -119,7 +120,6 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
     return path
   }
   const http = webHttp(files)
-  const vant = () => import('./vant-ui')
   const wechat = native
     ? (await import('./wechat-native')).nativeWeChat(settings.wechatAppId)
     : devWeChat(env, http, settings.appTitle)
@@ -127,12 +127,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
   return {
     http,
     store,
-    ui: {
-      toast: (opts) => void vant().then((ui) => ui.toast(opts)),
-      showLoading: (text) => void vant().then((ui) => ui.showLoading(text)),
-      hideLoading: () => void vant().then((ui) => ui.hideLoading()),
-      dialog: (opts) => vant().then((ui) => ui.dialog(opts)),
-    },
+    ui: lazyUi(() => import('./vant-ui')),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (handle) => window.clearTimeout(handle),

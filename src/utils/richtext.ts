@@ -5,7 +5,7 @@ export function widenImages(html: string): string {
   return html.replace(/<img/gi, '<img style=max-width:100%;height:auto')
 }
 
-/** Backend HTML made safe to show: the picture rule, then no scripts, handlers or script URLs. */
-export function richText(html: string | null | undefined): string {
-  return DOMPurify.sanitize(widenImages(html ?? ''))
+/** Backend HTML made safe to show: the picture rule, then no scripts, handlers or script URLs. Only a text is HTML. */
+export function richText(html: unknown): string {
+  return typeof html === 'string' ? DOMPurify.sanitize(widenImages(html)) : ''
 }

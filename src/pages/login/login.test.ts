@@ -102,6 +102,22 @@ describe('formSubmit', () => {
     expect(app.ui.toasts).toEqual([{ text: '验证码错误', icon: 'none', duration: 2000 }])
     expect(app.store.data.size).toBe(0)
   })
+  it.each([
+    ['no data, with a message', { code: 1, msg: '登录异常，请重试' }, [{ text: '登录异常，请重试', icon: 'none', duration: 2000 }]],
+    ['an empty token', { code: 1, data: { user_id: 7, token: '' } }, []],
+    ['no user id', { code: 1, data: { token: 'abc' } }, []],
+    ['a user id that is a record', { code: 1, data: { user_id: { id: 7 }, token: 'abc' } }, []],
+  ] as const)('a success with %s signs nobody in: no "登录成功", nothing stored, no move', async (_name, script, toasts) => {
+    const { app, screen } = await openLogin()
+    app.backend.on('POST /api/app_login/login', script)
+    app.backend.on('GET /api/app_login/wx_login', script)
+    await screen.actions.formSubmit({ phone: '13800138000', code: '123456' })
+    await screen.actions.wxLogin()
+    await app.clock.advance(2000)
+    expect(app.ui.toasts).toEqual([...toasts, ...toasts])
+    expect(app.store.data.size).toBe(0)
+    expect(app.addresses()).toEqual(['/pages/index/index', '/pages/login/login'])
+  })
 })
 
 describe('wxLogin', () => {

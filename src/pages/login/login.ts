@@ -3,21 +3,37 @@ import { HOME } from '../../pages'
 import type { Reply } from '../../utils/request'
 import { phoneProblem } from '../../utils/phone'
 import { sendSmsCode, smsFields } from '../../utils/sms'
+import { record, textOf } from '../../utils/shape'
 
 interface SignIn {
   user_id: string | number
   token: string
 }
 
-/** Stores the sign-in 1000 ms after the success toast, then lands on a new home screen. */
+/** The sign-in a reply carries, or null when it has no usable user id and token. */
+function credentialsOf(data: unknown): { userid: string; token: string } | null {
+  const { user_id, token } = record(data)
+  const userid = textOf(user_id).trim()
+  const secret = textOf(token).trim()
+  return userid && secret ? { userid, token: secret } : null
+}
+
+/**
+ * Stores the sign-in 1000 ms after the success toast, then lands on a new home screen. A success
+ * without a usable user id and token signs nobody in: it counts as a failed sign-in and stores nothing.
+ */
 function signedIn(self: ScreenContext, reply: Reply<SignIn>) {
   if (reply.kind === 'refused') return self.toastMsg(reply.msg)
   if (reply.kind !== 'ok') return
+  const credentials = credentialsOf(reply.data)
+  if (!credentials) {
+    if (reply.msg) self.toastMsg(reply.msg)
+    return
+  }
   self.ui.toast({ text: '登录成功', icon: 'success' })
-  const { user_id, token } = reply.data ?? ({} as SignIn)
   self.timers.setTimeout(() => {
-    self.store.set('userid', String(user_id ?? ''))
-    self.store.set('token', String(token ?? ''))
+    self.store.set('userid', credentials.userid)
+    self.store.set('token', credentials.token)
     void self.nav.replace(HOME)
   }, 1000)
 }

@@ -75,6 +75,14 @@ describe('credit purchase load', () => {
     expect(screen.state).toMatchObject({ num: before.num, list: before.list, price_id: 102, buyPrice: '39.90' })
   })
 
+  it('keeps only the record entries of the price list: a null or a text among the packs is left out', async () => {
+    const { screen } = await openMember('/pages/member/member', (a) =>
+      a.backend.on(PRICES, { code: 1, data: { list: [null, 'x', pack(101, 1, '9.90'), 7], nums: 1 } }),
+    )
+    expect(screen.state.list).toEqual([pack(101, 1, '9.90')])
+    expect(screen.state.price_id).toBe(101)
+  })
+
   it('with an empty pack list chooses nothing and refuses to buy', async () => {
     const { app, screen } = await openMember('/pages/member/member', (a) => a.backend.on(PRICES, { code: 1, data: { list: [], nums: 0 } }))
     expect(screen.state).toMatchObject({ list: [], num: '0', price_id: 0, buyPrice: '' })

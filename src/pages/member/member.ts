@@ -2,6 +2,7 @@ import { defineScreen } from '../../screen'
 import { HOME } from '../../pages'
 import { emptyTabBar, tabbar } from '../../components/tabbar'
 import { payOrder } from '../../utils/pay'
+import { records } from '../../utils/shape'
 
 export interface Service {
   icon: string
@@ -76,7 +77,8 @@ export default defineScreen({
       if (this.state.service_status !== asked) return
       if (reply.kind === 'refused') return this.toastMsg(reply.msg)
       if (reply.kind !== 'ok') return
-      const list = Array.isArray(reply.data?.list) ? reply.data.list : []
+      // Only record entries are packs: a null or a text in the list would break the screen.
+      const list = records(reply.data?.list) as unknown as Pack[]
       const first = list[0]
       this.setData({
         list,

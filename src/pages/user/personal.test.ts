@@ -51,6 +51,18 @@ describe('profile save', () => {
     expect(saved(app)).toEqual([])
   })
 
+  it('keeps and sends the nickname the way the backend stores it: trimmed, 20 characters with emoji counting one', async () => {
+    const { app, screen } = await openPersonal()
+    const long = '🚗'.repeat(21)
+    screen.actions.nickname(long)
+    expect([...screen.state.username]).toHaveLength(20)
+    screen.actions.nickname('  小王🚗  ')
+    await screen.actions.formSubmit({ nickname: screen.state.username })
+    expect(saved(app)).toEqual([{ nickname: '小王🚗', img: HEAD }])
+    await screen.actions.formSubmit({ nickname: '    ' })
+    expect(app.lastToast()).toEqual({ text: '请输入昵称', icon: 'none' })
+  })
+
   it('without a new picture sends the current head, then returns to a new user centre 1000 ms later', async () => {
     const { app, screen } = await openPersonal()
     screen.actions.avatarError()

@@ -2,6 +2,12 @@ import { defineScreen } from '../../screen'
 import { PHOTO } from './userinfo'
 import { record, textOf } from '../../utils/shape'
 
+/** The longest nickname, in characters as the backend counts them (an emoji is one). */
+export const NICKNAME_MAX = 20
+
+/** A nickname as it will be stored: no spaces at the ends, at most NICKNAME_MAX characters. */
+export const nicknameOf = (typed: string) => [...typed.trim()].slice(0, NICKNAME_MAX).join('')
+
 export default defineScreen({
   data: () => ({
     username: '',
@@ -23,6 +29,12 @@ export default defineScreen({
   },
 
   actions: {
+    /** Typing stops at NICKNAME_MAX characters, counted the way the backend counts them. */
+    nickname(typed: string) {
+      const chars = [...typed]
+      this.setData({ username: chars.length > NICKNAME_MAX ? chars.slice(0, NICKNAME_MAX).join('') : typed })
+    },
+
     async chooseAvatar() {
       const path = await this.platform.pictures.chooseAvatar()
       if (path) this.setData({ avatarUrl: path, picked: path })
@@ -38,7 +50,9 @@ export default defineScreen({
      * so a new picture is uploaded first and its backend address is sent.
      */
     async formSubmit(form: { nickname: string }) {
-      if (!form.nickname) return this.basics.showToast('请输入昵称')
+      // What "修改成功" confirms is what the backend keeps: the same trim, the same count.
+      const nickname = nicknameOf(form.nickname)
+      if (!nickname) return this.basics.showToast('请输入昵称')
       this.ui.showLoading('保存中')
       if (this.state.picked) {
         const upload = await this.api.upload<{ src?: unknown }>('/api/Common/uploadimg', this.state.picked)
@@ -51,7 +65,7 @@ export default defineScreen({
         // Kept, so that a second try after a refused save does not upload the picture again.
         this.setData({ head: src, picked: '' })
       }
-      const reply = await this.api.post('/api/User/editUserinfo', { nickname: form.nickname, img: this.state.head })
+      const reply = await this.api.post('/api/User/editUserinfo', { nickname, img: this.state.head })
       this.ui.hideLoading()
       if (reply.kind === 'refused') return this.toastMsg(reply.msg)
       if (reply.kind !== 'ok') return
