@@ -27,7 +27,7 @@ describe('vehicle-condition report', () => {
 
     const vin = top(page).locator('input[name=chejia]')
     await vin.fill('lfv3a23c5k3012345')
-    await expect.poll(() => vin.inputValue()).toBe('LFV3A23C5K3012345')
+    await expect.poll(() => vin.inputValue()).toBe('LFV3A23C7K3012345')
     await top(page).getByRole('button', { name: '立即查询' }).click()
     await page.getByText('请先勾选底部协议').waitFor()
     await top(page).locator('.agree').click()
@@ -43,7 +43,7 @@ describe('vehicle-condition report', () => {
 
     await top(page).getByRole('button', { name: '车况查询' }).click()
     await expect.poll(() => top(page).locator('.query__credits b').innerText()).toBe('1')
-    await top(page).locator('input[name=chejia]').fill('LFV3A23C5K3012345')
+    await top(page).locator('input[name=chejia]').fill('LFV3A23C7K3012345')
     await top(page).locator('.agree').click()
     await top(page).getByRole('button', { name: '立即查询' }).click()
     await page.getByText('提交成功').waitFor()
@@ -57,7 +57,7 @@ describe('vehicle-condition report', () => {
     await top(page).getByRole('button', { name: '车况订单' }).click()
     await top(page).getByRole('tab', { name: '查询成功' }).click()
     const card = top(page).locator('.order').first()
-    await expect.poll(() => card.innerText()).toContain('LFV3A23C5K3012345')
+    await expect.poll(() => card.innerText()).toContain('LFV3A23C7K3012345')
     await card.getByRole('button', { name: '查看结果' }).click()
     await expect.poll(() => top(page).locator('.report__lines h2').innerText()).toContain('迈腾')
     expect(errors).toEqual([])

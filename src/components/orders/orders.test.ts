@@ -112,6 +112,19 @@ describe('an order list screen', () => {
     expect(app.addresses()).toEqual(['/pages/toubao-order/toubao-order'])
   })
 
+  it('a pull sends the active tab again and ends with its reply, a failure included; a late pull reply loses to a tab tapped since', async () => {
+    const { app, screen } = await openList()
+    await screen.actions.clickTab(2)
+    app.backend.hold(LIST)
+    const pulled = screen.actions.refresh()
+    expect(app.backend.sent(LIST).at(-1)?.fields).toEqual({ status: '2', type: '6' })
+    const tapped = screen.actions.clickTab(1)
+    app.backend.held[1].reply({ code: 1, data: { list: [entry({ id: 'tab1' })] } })
+    app.backend.held[0].reply('fail')
+    await Promise.all([pulled, tapped])
+    expect(screen.state.tabsData.map((o) => o.id)).toEqual(['tab1'])
+  })
+
   it('"查看结果" opens the report of the order with its id', async () => {
     const { app, screen } = await openList()
     await screen.actions.detail(screen.state.tabsData[0], 0)

@@ -120,6 +120,10 @@ export function orderListScreen(settings: OrderListSettings) {
         if (reply.kind === 'refused') return this.toastMsg(reply.msg)
         if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list) })
       },
+      /** A pull on the list: the same request as a tap on the active tab; resolves with its reply, a failure included. */
+      refresh(): Promise<void> {
+        return this.actions.getOrderList()
+      },
       clickTab(index: number): Promise<void> {
         this.setData({ tabIndex: index })
         return this.actions.getOrderList()

@@ -7,7 +7,10 @@ import { loadPanel, panelFields, type PanelFields } from '../panel/panel'
 
 /** An input row of a query form. Each kind keeps its value in the state fields it names. */
 export type QueryRow =
-  /** A VIN-like text (`chejia`) with its counter; `upper` turns what is typed to capitals. */
+  /**
+   * A VIN-like text (`chejia`) with its counter. `upper` marks a VIN: what is typed turns to capitals,
+   * and a VIN that is surely mistyped earns a quiet hint under the input (a part number has neither).
+   */
   | { kind: 'vin'; label: string; placeholder: string; upper: boolean }
   /** The plate keyboard; the plate text is kept in `plateNumbers`. */
   | { kind: 'plate'; label: string }
