@@ -26,8 +26,12 @@ describe('vehicle-condition report', () => {
     await page.getByRole('button', { name: '返回', exact: true }).click()
 
     const vin = top(page).locator('input[name=chejia]')
-    await vin.fill('lfv3a23c5k3012345')
+    await vin.fill('lfv3a23c7k3012345')
     await expect.poll(() => vin.inputValue()).toBe('LFV3A23C7K3012345')
+    expect(await top(page).locator('.vin-hint').count()).toBe(0)
+    await vin.fill('LFV3A23C5K3012345')
+    await top(page).getByText('车架号校验位不符，请核对').waitFor()
+    await vin.fill('LFV3A23C7K3012345')
     await top(page).getByRole('button', { name: '立即查询' }).click()
     await page.getByText('请先勾选底部协议').waitFor()
     await top(page).locator('.agree').click()
