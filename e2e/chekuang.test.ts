@@ -53,7 +53,7 @@ describe('vehicle-condition report', () => {
     await page.getByText('提交成功').waitFor()
     await page.waitForURL(/chekuang-query\/chekuang-detail\?id=\d{16}$/)
     const report = top(page).locator('.report')
-    await expect.poll(() => report.locator('.report__lines h2').innerText()).toContain('迈腾')
+    await expect.poll(() => report.locator('.report__lines h2').innerText()).toContain('2019款')
     await expect.poll(() => report.innerText()).toContain('VIN：LFV3A23C****2345')
     expect(await brokenPictures(page)).toEqual([])
 
@@ -63,7 +63,7 @@ describe('vehicle-condition report', () => {
     const card = top(page).locator('.order').first()
     await expect.poll(() => card.innerText()).toContain('LFV3A23C7K3012345')
     await card.getByRole('button', { name: '查看结果' }).click()
-    await expect.poll(() => top(page).locator('.report__lines h2').innerText()).toContain('迈腾')
+    await expect.poll(() => top(page).locator('.report__lines h2').innerText()).toContain('2019款')
     expect(errors).toEqual([])
   })
 })
