@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import fs from 'node:fs/promises'
+import sharp from 'sharp'
 import { brokenPictures, journeySetup, signInBySms } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
@@ -64,6 +66,27 @@ describe('vehicle-condition report', () => {
     await expect.poll(() => card.innerText()).toContain('LFV3A23C7K3012345')
     await card.getByRole('button', { name: '查看结果' }).click()
     await expect.poll(() => top(page).locator('.report__lines h2').innerText()).toContain('2019款')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('sharing a report', () => {
+  it('downloads the whole sample as one long PNG with its texts drawn, where the browser cannot share files', async () => {
+    const { page, errors } = await setup.phone()
+    await page.goto(`${setup.backend.url}/#/pages/chekuang-detail/chekuang-detail`)
+    await top(page).getByText('基本参数').waitFor()
+    const download = page.waitForEvent('download')
+    await top(page).getByRole('button', { name: '分享报告' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toBe('车况查询-样例.png')
+    const png = sharp(await fs.readFile(await file.path()))
+    const { width, height } = await png.metadata()
+    expect(height).toBeGreaterThan(812 * 2)
+    // A column through the labels: drawn text makes it far from one flat colour.
+    const column = await png.extract({ left: Math.round(width! * 0.12), top: 0, width: 1, height: height! }).raw().toBuffer()
+    const greys = new Set<number>()
+    for (let i = 0; i < column.length; i += 3) greys.add(Math.round((column[i] + column[i + 1] + column[i + 2]) / 24))
+    expect(greys.size).toBeGreaterThan(8)
     expect(errors).toEqual([])
   })
 })

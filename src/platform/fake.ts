@@ -258,6 +258,16 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     chooseAvatar: async () => pictures.avatarChoice,
     register: () => `blob:fake/${++registered}`,
   }
+  const share = {
+    /** Pictures handed over, oldest first. */
+    shared: [] as { png: Blob; fileName: string; title: string }[],
+    /** Set to make the next hand-over fail. */
+    fail: false,
+    async picture(png: Blob, fileName: string, title: string) {
+      if (share.fail) throw new Error('share failed')
+      share.shared.push({ png, fileName, title })
+    },
+  }
   const platform = {
     http: { request: (r: HttpRequest) => backend.request(r), upload: (r: UploadRequest) => backend.upload(r) },
     store,
@@ -266,9 +276,10 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     system: { info: async () => ({ ...system.info }) },
     wechat,
     pictures,
+    share,
     // Absent, as in the browser, until a test plays the phone app.
     webview: undefined as WebView | undefined,
     nextTick: (fn: () => void) => queueMicrotask(fn),
   } satisfies Platform
-  return { platform, clock, backend, ui, store, wechat, system, pictures, webview }
+  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview }
 }

@@ -112,6 +112,12 @@ export interface WebView {
   open(url: string, frame: WebViewFrame | null, onClosed: () => void): Promise<{ close(): void }>
 }
 
+/** Hands a picture the app made to the user: the system share sheet, or a download where there is none. */
+export interface Share {
+  /** Resolves once the picture was handed over (a share sheet dismissed counts); rejects when it could not be. */
+  picture(png: Blob, fileName: string, title: string): Promise<void>
+}
+
 export interface Platform {
   http: Http
   store: Store
@@ -120,6 +126,7 @@ export interface Platform {
   system: { info(): Promise<SystemInfo> }
   wechat: WeChat
   pictures: Pictures
+  share: Share
   /** Present in the phone app only; the browser shows outside pages in a sandboxed frame instead. */
   webview?: WebView
   /** Runs after the next render. */

@@ -122,32 +122,79 @@ describe('report and sample screens', () => {
   async function openReport(id: string, script: Parameters<ReturnType<typeof startTestApp>['backend']['on']>[1]) {
     const app = startTestApp({ launched: true, store: { userid: '7', token: 't' } })
     app.backend.on(DETAIL, script)
-    const screen = await app.openDef(reportScreen(), { id })
+    const screen = await app.openDef(reportScreen(FIXTURE), { id })
     return { app, screen }
   }
 
   it('asks once for the order of ?id=, decoded, and keeps its record and no_record read as a number', async () => {
     const { app, screen } = await openReport('12%2634', { code: 1, data: { no_record: '1', date: '2024-01-01', result_info: { a: 1 } } })
     expect(app.backend.sent(DETAIL).map((r) => r.fields)).toEqual([{ id: '12&34' }])
-    expect(screen.state).toEqual({ detail: { no_record: '1', date: '2024-01-01', result_info: { a: 1 } }, noRecord: 1 })
+    expect(screen.state).toEqual({ detail: { no_record: '1', date: '2024-01-01', result_info: { a: 1 } }, noRecord: 1, loaded: true, appTitle: app.settings.appTitle })
   })
 
   it.each([
-    ['a refusal shows its message', { code: 0, msg: '订单不存在' } as const, [{ text: '订单不存在', icon: 'none', duration: 2000 }]],
-    ['no reply shows nothing', 'fail' as const, []],
-    ['a reply without data', { code: 1, data: 'oops' } as const, []],
-  ])('%s and leaves the record empty and no_record unknown', async (_name, script, toasts) => {
+    ['a refusal shows its message', { code: 0, msg: '订单不存在' } as const, [{ text: '订单不存在', icon: 'none', duration: 2000 }], false],
+    ['no reply shows nothing', 'fail' as const, [], false],
+    ['a reply without data', { code: 1, data: 'oops' } as const, [], true],
+  ])('%s and leaves the record empty and no_record unknown', async (_name, script, toasts, loaded) => {
     const { app, screen } = await openReport('1', script)
-    expect(screen.state).toEqual({ detail: {}, noRecord: null })
+    expect(screen.state).toEqual({ detail: {}, noRecord: null, loaded, appTitle: app.settings.appTitle })
     expect(app.ui.toasts).toEqual(toasts)
   })
 
   it('a sample asks nothing and holds its own copy of the example', async () => {
     const app = startTestApp({ launched: true })
-    const screen = await app.openDef(sampleScreen(CHEKUANG_EXAMPLE))
+    const screen = await app.openDef(sampleScreen(CHEKUANG_REPORT, CHEKUANG_EXAMPLE))
     expect(app.backend.requests).toEqual([])
     expect(screen.state.noRecord).toBe(0)
     expect(screen.state.detail).toEqual(CHEKUANG_EXAMPLE)
     expect(screen.state.detail).not.toBe(CHEKUANG_EXAMPLE)
+  })
+
+  describe('sharing', () => {
+    const png = new Blob(['png'], { type: 'image/png' })
+
+    it('renders once under "生成中...", hands the picture over named after the service and the order', async () => {
+      const { app, screen } = await openReport('1', { code: 1, data: { order_sn: '20240301120000123456', no_record: 0 } })
+      let finish!: (blob: Blob) => void
+      const rendering = new Promise<Blob>((resolve) => (finish = resolve))
+      let renders = 0
+      const render = () => (renders++, rendering)
+      const first = screen.actions.share(render)
+      expect(app.ui.loading).toBe(true)
+      await screen.actions.share(render)
+      expect(renders).toBe(1)
+      finish(png)
+      await first
+      expect(app.ui.loading).toBe(false)
+      expect(app.share.shared).toEqual([{ png, fileName: `${app.settings.appTitle}-20240301120000123456.png`, title: app.settings.appTitle }])
+    })
+
+    it.each([
+      ['the rendering fails', () => Promise.reject(new Error('canvas')), false],
+      ['the hand-over fails', () => Promise.resolve(png), true],
+    ])('says "分享失败，请稍后重试" when %s, and a new try can start', async (_name, render, shareFails) => {
+      const { app, screen } = await openReport('1', { code: 1, data: { order_sn: 'S1' } })
+      app.share.fail = shareFails
+      await screen.actions.share(render)
+      expect(app.ui.loading).toBe(false)
+      expect(app.lastToast()).toEqual({ text: '分享失败，请稍后重试', icon: 'none' })
+      expect(screen.state.detail).toEqual({ order_sn: 'S1' })
+      app.share.fail = false
+      await screen.actions.share(() => Promise.resolve(png))
+      expect(app.share.shared).toHaveLength(1)
+    })
+
+    it('a report whose reply has not arrived cannot be shared; a sample is named "样例"', async () => {
+      const { app, screen } = await openReport('1', 'fail')
+      let renders = 0
+      await screen.actions.share(async () => (renders++, png))
+      expect(renders).toBe(0)
+      expect(app.ui.toasts).toEqual([])
+
+      const sample = await app.openDef(sampleScreen(CHEKUANG_REPORT, CHEKUANG_EXAMPLE))
+      await sample.actions.share(async () => png)
+      expect(app.share.shared.map((s) => s.fileName)).toEqual(['车况查询-样例.png'])
+    })
   })
 })

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../screen'
+import { defineScreen, type ScreenContext } from '../../screen'
 import { argument } from '../../utils/address'
 import { at, numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
@@ -41,6 +41,8 @@ export interface ReportBox {
 
 /** A report as data: what its header and boxes show, and where each value is read from. */
 export interface ReportDef {
+  /** The service's name, which names a shared picture ("车况查询-<order number>.png"). */
+  service?: string
   /** A fixed picture, or the path of a picture address in the record. */
   picture: string | { value: string }
   lines: readonly Line[]
@@ -135,25 +137,65 @@ export interface ReportState {
   detail: Rec
   /** `no_record` as the last successful reply gave it; null before one. */
   noRecord: number | null
+  /** A report can be shared once its reply has arrived; a sample at once. */
+  loaded: boolean
+  /** The app's display title, in the footer of a shared picture. */
+  appTitle: string
+}
+
+type ReportScreen = ScreenContext & { state: ReportState }
+
+/** The name of a shared picture: the service, then the order number ("样例" for a sample). */
+export function pictureName(service: string, detail: Rec, sample: boolean): string {
+  const number = sample ? '样例' : textOf(detail.order_sn) || textOf(detail.id) || '报告'
+  return `${service}-${number}.png`.replace(/[\\/:*?"<>|\s]+/g, '_')
+}
+
+/**
+ * Shares the report as one picture that `render` draws. While it renders the action shows "生成中..."
+ * and cannot start again; a failure says so and changes nothing else.
+ */
+function shareActions(def: ReportDef, sample: boolean) {
+  const withScreen = <T>(actions: T & ThisType<ReportScreen>): T => actions
+  return withScreen({
+    share(render: () => Promise<Blob>): Promise<void> | void {
+      if (!this.state.loaded) return
+      const service = def.service ?? this.settings.appTitle
+      return this.once('share', async () => {
+        this.ui.showLoading('生成中...')
+        try {
+          const png = await render()
+          this.ui.hideLoading()
+          await this.platform.share.picture(png, pictureName(service, this.state.detail, sample), service)
+        } catch (error) {
+          console.error(error)
+          this.ui.hideLoading()
+          this.ui.toast({ text: '分享失败，请稍后重试', icon: 'none' })
+        }
+      })
+    },
+  })
 }
 
 /** A report screen: loads the order of `?id=` once; its view draws it with the report's definition. */
-export function reportScreen() {
+export function reportScreen(def: ReportDef) {
   return defineScreen({
-    data: (): ReportState => ({ detail: {}, noRecord: null }),
+    data: ({ settings }): ReportState => ({ detail: {}, noRecord: null, loaded: false, appTitle: settings.appTitle }),
     async onLoad(query) {
       const reply = await this.api.get('/api/query_api/getQueryDetial', { id: argument(query.id) })
       if (reply.kind === 'refused') return this.toastMsg(reply.msg)
       if (reply.kind !== 'ok') return
       const detail = record(reply.data)
-      this.setData({ detail, noRecord: numberOf(detail.no_record) })
+      this.setData({ detail, noRecord: numberOf(detail.no_record), loaded: true })
     },
+    actions: shareActions(def, false),
   })
 }
 
 /** A sample screen: fixed example values, and no request; its view draws them with the sample's definition. */
-export function sampleScreen(example: Rec) {
+export function sampleScreen(def: ReportDef, example: Rec) {
   return defineScreen({
-    data: (): ReportState => ({ detail: structuredClone(example), noRecord: 0 }),
+    data: ({ settings }): ReportState => ({ detail: structuredClone(example), noRecord: 0, loaded: true, appTitle: settings.appTitle }),
+    actions: shareActions(def, true),
   })
 }

@@ -1,4 +1,4 @@
 import { sampleScreen } from '../../components/report/report'
-import { CHEKUANG_EXAMPLE } from '../chekuang-query/chekuang-report'
+import { CHEKUANG_EXAMPLE, CHEKUANG_REPORT } from '../chekuang-query/chekuang-report'
 
-export default sampleScreen(CHEKUANG_EXAMPLE)
+export default sampleScreen(CHEKUANG_REPORT, CHEKUANG_EXAMPLE)

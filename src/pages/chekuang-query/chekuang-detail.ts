@@ -1,3 +1,4 @@
 import { reportScreen } from '../../components/report/report'
+import { CHEKUANG_REPORT } from './chekuang-report'
 
-export default reportScreen()
+export default reportScreen(CHEKUANG_REPORT)

@@ -4,6 +4,7 @@ const row = (label: string, field: string) => ({ label, value: `result_info.${fi
 
 /** The vehicle-condition report: the data sheet of the VIN's model. */
 export const CHEKUANG_REPORT: ReportDef = {
+  service: '车况查询',
   picture: { value: 'result_info.logo' },
   lines: [
     { value: 'result_info.name' },
