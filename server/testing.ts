@@ -153,23 +153,12 @@ export function addCredits(db: Db, userId: number | string, service: number, num
   ).run(Number(userId), service, nums)
 }
 
-/** A brand, series, model (id 1) and city (id 1) for valuation orders. */
-export function addValuationRows(db: Db): void {
-  db.exec(`
-    INSERT INTO brands (id, name) VALUES (1, '大众');
-    INSERT INTO series (id, brand_id, name) VALUES (1, 1, '帕萨特');
-    INSERT INTO models (id, series_id, fullname, price_cents, standard, year) VALUES (1, 1, '2022款 330TSI 精英版', 20190000, '国VI', 2022);
-    INSERT INTO provinces (id, name) VALUES (1, '浙江省');
-    INSERT INTO cities (id, province_id, name) VALUES (1, 1, '杭州市');
-  `)
-}
-
 /** A valid order request of each report service: its path and form fields. */
 export const orderRequests: Record<number, [string, Record<string, string>]> = {
   1: ['/api/query_api/chekuang', { chejia: 'LSVAU2180N2183426' }],
   2: ['/api/sanwen_query_api/weibo', { chejia: 'LSVAU2180N2183426', chepai: '浙,A,1,2,3,4,5' }],
   3: ['/api/sanwen_query_api/chuxian', { chejia: 'LHGCV1658P8014732', chepai: '', img: '' }],
-  4: ['/api/sanwen_query_api/guzhi', { model: '1', miles: '3.5', regdate: '2022-05-16', areaId: '1' }],
+  4: ['/api/sanwen_query_api/guzhi', { model: '111', miles: '3.5', regdate: '2022-05-16', areaId: '1101' }],
   5: ['/api/query_api/oeparts', { chejia: '06L115562B' }],
   6: ['/api/sanwen_query_api/toubao', { chejia: 'LRW3E7EA5PC512706', chepai: '沪,B,3,5,X,9,1' }],
   7: ['/api/sanwen_query_api/zhaohui', { chejia: 'LGXC74C42P0129635' }],

@@ -9,6 +9,41 @@ export const OWNERS = ['公司车', '私家车'] as const
 export const USES = ['非营运', '营运'] as const
 export const SEATS = ['5座', '6座', '7座', '8座', '9座', '9座以上'] as const
 
+/** Passenger cars of at most nine seats: the types that are neither medium buses, motorcycles nor "其他". */
+const SMALL = new Set<string>(CAR_TYPES.slice(0, 10))
+const MOTORCYCLES = new Set<string>(['二轮摩托', '三轮摩托'])
+
+export interface Vehicle {
+  car_type: string
+  car_date: string
+  car_own: string
+  car_xingzhi: string
+  car_zuowei: string
+}
+
+/** Whether an inspection falls due `years` after registration. */
+function dueAfter(v: Vehicle, years: number): boolean {
+  if (years < 1) return false
+  if (v.car_xingzhi === '营运') return true
+  if (MOTORCYCLES.has(v.car_type)) return years >= 6 && years % 2 === 0
+  if (v.car_own === '私家车' && SMALL.has(v.car_type) && v.car_zuowei !== '9座以上') {
+    return years >= 15 || (years >= 6 && years % 2 === 0)
+  }
+  return true
+}
+
+/**
+ * The month until which the inspection is valid: the first due anniversary of the registration that
+ * has not passed by `now` (the current month counts as not passed). Read as "2027年05月".
+ */
+export function deadline(v: Vehicle, now: Date): string {
+  const [year, month] = v.car_date.split('-').map(Number)
+  const current = now.getFullYear() * 12 + now.getMonth() + 1
+  let years = 1
+  while (!dueAfter(v, years) || (year + years) * 12 + month < current) years++
+  return `${year + years}年${String(month).padStart(2, '0')}月`
+}
+
 /** Until when the periodic inspection is valid, from the plate and five fixed choices. */
 export const nianjian: ReportService = {
   type: 8,
@@ -26,7 +61,8 @@ export const nianjian: ReportService = {
     return inputsOf({ chepai, inputs: { chepai, car_type, car_date, car_own, car_xingzhi, car_zuowei } })
   },
 
-  finish() {
-    return { status: 20, no_record: 0, result_info: '' }
+  finish({ inputs }, { now }) {
+    const { car_type, car_date, car_own, car_xingzhi, car_zuowei } = inputs
+    return { status: 20, no_record: 0, result_info: deadline({ car_type, car_date, car_own, car_xingzhi, car_zuowei }, new Date(now)) }
   },
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { addCredits, addValuationRows, orderRequests, testServer, type Auth, type TestServer } from '../testing'
+import { addCredits, orderRequests, testServer, type Auth, type TestServer } from '../testing'
 import { localDateTime } from '../time'
 
 const DELAY = 5000
@@ -9,7 +9,6 @@ let a: Auth
 beforeEach(async () => {
   s = await testServer({ reportDelayMs: DELAY })
   a = await s.signIn('13800138000')
-  addValuationRows(s.db)
 })
 afterEach(() => s.close())
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { serviceOf } from '../reports'
+import { guzhi } from '../reports/guzhi'
 import { inputsOf, type OrderInputs, type ReportType } from '../reports/types'
 import { localDate, localDateTime } from '../time'
 import { upsert } from './upsert'
@@ -13,7 +14,8 @@ interface DemoOrder {
   n: number
   state: State
   hoursAgo: number
-  inputs: OrderInputs
+  /** Valuations read their model and city from the catalogue, as an order would. */
+  inputs: OrderInputs | ((db: Db) => OrderInputs)
   back_remark?: string
   yuanyin?: string
   qingkuang?: string
@@ -22,8 +24,8 @@ interface DemoOrder {
 const vinOnly = (chejia: string) => inputsOf({ chejia, inputs: { chejia } })
 const vinPlate = (chejia: string, chepai: string) => inputsOf({ chejia, chepai, inputs: { chejia, chepai } })
 const claim = (chejia: string, chepai: string) => inputsOf({ chejia, chepai, inputs: { chejia, chepai, img: '' } })
-const valuation = (name: string, model: number, miles: string, regdate: string, areaId: number) =>
-  inputsOf({ name, inputs: { model: String(model), miles, regdate, areaId: String(areaId) } })
+const valuation = (model: number, miles: string, regdate: string, areaId: number) => (db: Db) =>
+  guzhi.read({ model: String(model), miles, regdate, areaId: String(areaId) }, db)
 const part = (partsid: string) => inputsOf({ chejia: partsid, partsid, inputs: { chejia: partsid } })
 const inspection = (chepai: string, car_type: string, car_date: string, car_zuowei: string) =>
   inputsOf({ chepai, inputs: { chepai, car_type, car_date, car_own: '私家车', car_xingzhi: '非营运', car_zuowei } })
@@ -50,10 +52,11 @@ const orders: Record<ReportType, DemoOrder[]> = {
     { n: 4, state: 'failed', hoursAgo: 90, inputs: claim('LBV5S3105NSA27419', '川A9D573'), back_remark: '车架号与车牌号不匹配' },
   ],
   4: [
-    { n: 1, state: 'done', hoursAgo: 3, inputs: valuation('大众 帕萨特 2022款 330TSI 精英版', 1, '3.2', '2022-05-16', 1) },
-    { n: 2, state: 'progress', hoursAgo: 0.1, inputs: valuation('丰田 卡罗拉 2021款 1.2T S-CVT 精英版', 2, '5.8', '2021-03-09', 2) },
-    { n: 3, state: 'failed', hoursAgo: 40, inputs: valuation('本田 思域 2022款 240TURBO CVT 劲擎版', 3, '2.1', '2022-08-20', 1) },
-    { n: 4, state: 'withdrawn', hoursAgo: 100, inputs: valuation('别克 GL8 2023款 ES陆尊 653T 豪华型', 4, '1.5', '2023-04-01', 3), yuanyin: '用户申请退单', qingkuang: refunded },
+    // 大众 帕萨特 in 杭州市, 丰田 卡罗拉 in 上海市, 本田 思域 in 杭州市, 别克 GL8 in 北京市.
+    { n: 1, state: 'done', hoursAgo: 3, inputs: valuation(111, '3.2', '2022-05-16', 1101) },
+    { n: 2, state: 'progress', hoursAgo: 0.1, inputs: valuation(211, '5.8', '2021-03-09', 901) },
+    { n: 3, state: 'failed', hoursAgo: 40, inputs: valuation(311, '2.1', '2022-08-20', 1101) },
+    { n: 4, state: 'withdrawn', hoursAgo: 100, inputs: valuation(411, '1.5', '2023-04-01', 101), yuanyin: '用户申请退单', qingkuang: refunded },
   ],
   5: [
     { n: 1, state: 'done', hoursAgo: 4, inputs: part('06L115562B') },
@@ -104,8 +107,9 @@ export function seedDemo(db: Db, now: number): void {
       const service = serviceOf(Number(type))!
       const created = Math.round(now - o.hoursAgo * HOUR)
       const finished = created + 10 * 60_000
-      const outcome = o.state === 'done' ? service.finish(o.inputs, { db, now: finished }) : null
-      const { chejia, chepai, img, name, partsid, inputs } = o.inputs
+      const given = typeof o.inputs === 'function' ? o.inputs(db) : o.inputs
+      const outcome = o.state === 'done' ? service.finish(given, { db, now: finished }) : null
+      const { chejia, chepai, img, name, partsid, inputs } = given
       return {
         id: demoOrderId(service.type, o.n),
         order_sn: `${localDateTime(created).replace(/\D/g, '')}9${service.type}00${p2(o.n)}`,

@@ -1,4 +1,146 @@
 import type { Db } from '../db'
+import { upsert } from './upsert'
 
-/** Brands, series, models, provinces and cities of the valuation pickers. Nothing yet. */
-export function seedValuation(_db: Db): void {}
+/**
+ * The valuation pickers' catalogue. Ids follow the place in the tree, so adding an entry at the end of
+ * its list never moves another one: series = brand × 10 + n, model = series × 10 + n, city = province ×
+ * 100 + n (n counted from 1 within its list).
+ */
+
+/** A model: the picker text within its series, the guide price in 万元, the emission standard, the model year. */
+type Model = [fullname: string, price: number, standard: string, year: number]
+type Series = [name: string, models: Model[]]
+type Brand = [id: number, name: string, initial: string, series: Series[]]
+
+const VI = '国VI'
+const V = '国V'
+const EV = '纯电动'
+
+export const BRANDS: Brand[] = [
+  [1, '大众', 'D', [
+    ['帕萨特', [['2022款 330TSI 精英版', 20.19, VI, 2022], ['2022款 380TSI 豪华版', 23.69, VI, 2022], ['2019款 330TSI 精英版', 21.09, V, 2019]]],
+    ['朗逸', [['2023款 1.5L 自动舒适版', 11.49, VI, 2023], ['2021款 280TSI DSG 豪华版', 14.29, VI, 2021], ['2018款 1.6L 自动舒适版', 12.09, V, 2018]]],
+    ['迈腾', [['2021款 330TSI DSG 豪华型', 21.99, VI, 2021], ['2023款 380TSI DSG 旗舰型', 27.69, VI, 2023]]],
+    ['途观L', [['2022款 330TSI 自动两驱智享版', 22.58, VI, 2022], ['2020款 380TSI 四驱旗舰版', 31.58, VI, 2020]]],
+  ]],
+  [2, '丰田', 'F', [
+    ['卡罗拉', [['2021款 1.2T S-CVT 精英版', 12.98, VI, 2021], ['2023款 智能电混双擎 1.8L 先锋版', 13.98, VI, 2023], ['2017款 1.2T CVT GL', 12.28, V, 2017]]],
+    ['凯美瑞', [['2022款 2.0G 豪华版', 19.98, VI, 2022], ['2021款 双擎 2.5HG 豪华版', 22.98, VI, 2021]]],
+    ['RAV4荣放', [['2022款 2.0L CVT 两驱都市版', 17.58, VI, 2022], ['2023款 双擎 2.5L 四驱精英版', 23.98, VI, 2023]]],
+  ]],
+  [3, '本田', 'B', [
+    ['思域', [['2022款 240TURBO CVT 劲擎版', 15.99, VI, 2022], ['2019款 220TURBO CVT 劲动版', 13.59, V, 2019]]],
+    ['雅阁', [['2022款 260TURBO 豪华版', 19.98, VI, 2022], ['2021款 锐·混动 2.0L 锐领版', 21.98, VI, 2021]]],
+    ['CR-V', [['2021款 240TURBO CVT 两驱舒适版', 18.59, VI, 2021], ['2023款 240TURBO 四驱尊耀版', 25.99, VI, 2023]]],
+  ]],
+  [4, '别克', 'B', [
+    ['GL8', [['2023款 ES陆尊 653T 豪华型', 33.99, VI, 2023], ['2020款 ES 652T 舒适型', 29.99, VI, 2020]]],
+    ['君威', [['2022款 552T 精英型', 19.39, VI, 2022], ['2019款 20T 豪华型', 20.99, V, 2019]]],
+    ['昂科威', [['2022款 Plus 552T 两驱豪华型', 22.99, VI, 2022], ['2021款 652T 四驱全能运动型', 28.99, VI, 2021]]],
+  ]],
+  [5, '日产', 'R', [
+    ['轩逸', [['2022款 1.6L XL CVT 悦享版', 11.69, VI, 2022], ['2020款 1.6L XE CVT 舒享版', 10.89, VI, 2020], ['2016款 1.6XV CVT 尊享版', 13.58, V, 2016]]],
+    ['天籁', [['2022款 2.0L XL 舒适版', 18.18, VI, 2022], ['2021款 2.0T XL Upper 智享版', 22.78, VI, 2021]]],
+    ['奇骏', [['2021款 2.0L XL CVT 2WD 智联舒适版', 18.88, VI, 2021], ['2019款 2.5L CVT 4WD 智联至尊版', 26.88, V, 2019]]],
+  ]],
+  [6, '比亚迪', 'B', [
+    ['汉', [['2022款 EV 创世版 715KM 尊贵型', 27.95, EV, 2022], ['2022款 DM-i 121KM 尊贵型', 23.98, VI, 2022]]],
+    ['秦PLUS', [['2023款 DM-i 冠军版 55KM 领先型', 9.98, VI, 2023], ['2021款 EV 500KM 豪华型', 14.98, EV, 2021]]],
+    ['宋PLUS', [['2023款 DM-i 冠军版 110KM 旗舰型', 17.68, VI, 2023], ['2021款 DM-i 51KM 尊贵型', 16.28, VI, 2021]]],
+  ]],
+  [7, '吉利', 'J', [
+    ['帝豪', [['2022款 第4代 1.5L CVT 豪华型', 8.68, VI, 2022], ['2018款 1.5L CVT 向上互联版', 8.88, V, 2018]]],
+    ['星越L', [['2023款 2.0TD 两驱旗舰型', 17.37, VI, 2023], ['2021款 2.0TD 高功 四驱旗舰型', 18.57, VI, 2021]]],
+  ]],
+  [8, '长安', 'C', [
+    ['CS75 PLUS', [['2022款 第二代 1.5T 自动豪华型', 12.29, VI, 2022], ['2020款 1.5T 自动尊贵型', 13.29, VI, 2020]]],
+    ['逸动', [['2023款 PLUS 1.6L GDI CVT 精英型', 8.69, VI, 2023], ['2019款 1.6L GDI 自动尊尚型', 8.89, V, 2019]]],
+  ]],
+  [9, '哈弗', 'H', [
+    ['H6', [['2023款 第三代 1.5T 自动两驱Pro', 11.39, VI, 2023], ['2021款 第二代 1.5T 自动冠军版', 10.69, VI, 2021], ['2017款 红标 1.5T 自动两驱精英型', 11.88, V, 2017]]],
+    ['大狗', [['2022款 1.5T DCT 布偶狗', 12.09, VI, 2022], ['2021款 2.0T DCT 四驱柴犬', 15.99, VI, 2021]]],
+  ]],
+  [10, '宝马', 'B', [
+    ['3系', [['2022款 325Li M运动套装', 34.99, VI, 2022], ['2020款 320Li M运动套装', 31.99, VI, 2020]]],
+    ['5系', [['2023款 530Li 尊享型 M运动套装', 50.69, VI, 2023], ['2019款 525Li 豪华套装', 46.99, V, 2019]]],
+    ['X3', [['2022款 xDrive30i 领先型 M曜夜套装', 47.39, VI, 2022], ['2021款 xDrive25i M运动套装', 42.59, VI, 2021]]],
+  ]],
+  [11, '奔驰', 'B', [
+    ['C级', [['2022款 C 260 L', 33.28, VI, 2022], ['2019款 C 200 L 时尚型运动版', 32.48, V, 2019]]],
+    ['E级', [['2023款 E 300 L 豪华型', 50.19, VI, 2023], ['2021款 E 260 L', 45.79, VI, 2021]]],
+    ['GLC', [['2022款 GLC 260 L 4MATIC 动感型', 42.78, VI, 2022], ['2020款 GLC 260 L 4MATIC 豪华型', 43.98, VI, 2020]]],
+  ]],
+  [12, '特斯拉', 'T', [
+    ['Model 3', [['2022款 后轮驱动版', 26.59, EV, 2022], ['2021款 长续航全轮驱动版', 33.99, EV, 2021]]],
+    ['Model Y', [['2022款 后轮驱动版', 28.89, EV, 2022], ['2023款 长续航全轮驱动版', 31.39, EV, 2023]]],
+  ]],
+]
+
+type Province = [id: number, name: string, cities: string[]]
+
+/** Every provincial division with its main cities, in the usual order of the divisions. */
+export const PROVINCES: Province[] = [
+  [1, '北京市', ['北京市']],
+  [2, '天津市', ['天津市']],
+  [3, '河北省', ['石家庄市', '唐山市', '保定市', '邯郸市', '廊坊市']],
+  [4, '山西省', ['太原市', '大同市', '长治市']],
+  [5, '内蒙古自治区', ['呼和浩特市', '包头市', '鄂尔多斯市']],
+  [6, '辽宁省', ['沈阳市', '大连市', '鞍山市']],
+  [7, '吉林省', ['长春市', '吉林市']],
+  [8, '黑龙江省', ['哈尔滨市', '大庆市', '齐齐哈尔市']],
+  [9, '上海市', ['上海市']],
+  [10, '江苏省', ['南京市', '苏州市', '无锡市', '常州市', '南通市', '徐州市']],
+  [11, '浙江省', ['杭州市', '宁波市', '温州市', '绍兴市', '嘉兴市', '金华市']],
+  [12, '安徽省', ['合肥市', '芜湖市', '蚌埠市']],
+  [13, '福建省', ['福州市', '厦门市', '泉州市']],
+  [14, '江西省', ['南昌市', '赣州市', '九江市']],
+  [15, '山东省', ['济南市', '青岛市', '烟台市', '潍坊市', '临沂市']],
+  [16, '河南省', ['郑州市', '洛阳市', '南阳市']],
+  [17, '湖北省', ['武汉市', '宜昌市', '襄阳市']],
+  [18, '湖南省', ['长沙市', '株洲市', '岳阳市']],
+  [19, '广东省', ['广州市', '深圳市', '东莞市', '佛山市', '珠海市', '惠州市']],
+  [20, '广西壮族自治区', ['南宁市', '柳州市', '桂林市']],
+  [21, '海南省', ['海口市', '三亚市']],
+  [22, '重庆市', ['重庆市']],
+  [23, '四川省', ['成都市', '绵阳市', '宜宾市']],
+  [24, '贵州省', ['贵阳市', '遵义市']],
+  [25, '云南省', ['昆明市', '曲靖市', '大理白族自治州']],
+  [26, '西藏自治区', ['拉萨市']],
+  [27, '陕西省', ['西安市', '宝鸡市', '咸阳市']],
+  [28, '甘肃省', ['兰州市', '天水市']],
+  [29, '青海省', ['西宁市']],
+  [30, '宁夏回族自治区', ['银川市']],
+  [31, '新疆维吾尔自治区', ['乌鲁木齐市', '克拉玛依市']],
+]
+
+/** Brands, series, models, provinces and cities of the valuation pickers. */
+export function seedValuation(db: Db): void {
+  const series = BRANDS.flatMap(([brandId, , , list]) =>
+    list.map(([name, models], i) => ({ id: brandId * 10 + i + 1, brand_id: brandId, name, sort: i, models })),
+  )
+  upsert(db, 'brands', BRANDS.map(([id, name, initial], sort) => ({ id, name, initial, sort })))
+  upsert(db, 'series', series.map(({ id, brand_id, name, sort }) => ({ id, brand_id, name, sort })))
+  upsert(
+    db,
+    'models',
+    series.flatMap((s) =>
+      s.models.map(([fullname, price, standard, year], i) => ({
+        id: s.id * 10 + i + 1,
+        series_id: s.id,
+        fullname,
+        price_cents: Math.round(price * 1_000_000),
+        standard,
+        year,
+        sort: i,
+      })),
+    ),
+  )
+  upsert(db, 'provinces', PROVINCES.map(([id, name], sort) => ({ id, name, sort })))
+  upsert(
+    db,
+    'cities',
+    PROVINCES.flatMap(([provinceId, , cities]) =>
+      cities.map((name, i) => ({ id: provinceId * 100 + i + 1, province_id: provinceId, name, sort: i })),
+    ),
+  )
+}

@@ -23,7 +23,7 @@ const RETURNED: OrderListSettings['extra'] = {
   ],
 }
 
-/** The order lists of the report services 1 to 7. */
+/** The order lists of the report services 1 to 8; the inspection list is reached from the user centre only. */
 export const REPORT_LISTS = {
   chekuang: reportList(1, '车况查询', [SN, VIN, TIME], WITHDRAWN, [{ path: '/pages/chekuang-query/chekuang-detail' }]),
   weibao: reportList(2, '维保查询', [SN, PLATE, { label: '车辆VIN：', value: 'chejia', mask: [4, 4] }, TIME], RETURNED, [
@@ -37,4 +37,7 @@ export const REPORT_LISTS = {
   oe: reportList(5, 'OE查询', [SN, { label: '零件ID：', value: 'partsid' }, TIME], WITHDRAWN, [{ path: '/pages/oe-query/oe-detail' }]),
   toubao: reportList(6, '投保查询', [SN, PLATE, VIN, TIME], WITHDRAWN, [{ path: '/pages/toubao-query/toubao-detail' }]),
   zhaohui: reportList(7, '车辆召回查询', [SN, VIN, TIME], WITHDRAWN, [{ path: '/pages/zhaohui-query/zhaohui-detail' }]),
+  nianjian: reportList(8, '年检查询', [SN, PLATE, { label: '注册日期：', value: 'car_date' }, TIME], WITHDRAWN, [
+    { path: '/pagesA/nianjian-query/order-detail' },
+  ]),
 } satisfies Record<string, OrderListSettings>

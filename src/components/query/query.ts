@@ -22,7 +22,8 @@ export type QueryRow =
   /**
    * A list picker whose chosen text is kept in `field` (showing `prompt` until a choice). Its options
    * are fixed texts, or the `show` field of the records in the state list `from`; a screen with its own
-   * reaction to a choice names its action in `pick`.
+   * reaction to a choice names its action in `pick`, called with the position and the list the picker
+   * showed (so a pick from a list replaced meanwhile can be told apart).
    */
   | { kind: 'list'; label: string; field: string; prompt: string; options: readonly string[] | { from: string; show: string }; pick?: string }
   /** A date picker; `field` keeps the picked date as the picker yields it. */
