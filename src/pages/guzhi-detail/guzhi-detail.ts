@@ -1,4 +1,4 @@
 import { sampleScreen } from '../../components/report/report'
-import { GUZHI_EXAMPLE } from '../guzhi-query/guzhi-report'
+import { GUZHI_EXAMPLE, GUZHI_REPORT } from '../guzhi-query/guzhi-report'
 
-export default sampleScreen(GUZHI_EXAMPLE)
+export default sampleScreen(GUZHI_REPORT, GUZHI_EXAMPLE)

@@ -1,3 +1,4 @@
 import { reportScreen } from '../../components/report/report'
+import { GUZHI_REPORT } from './guzhi-report'
 
-export default reportScreen()
+export default reportScreen(GUZHI_REPORT)

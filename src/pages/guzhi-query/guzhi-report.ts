@@ -14,6 +14,7 @@ const grade = (title: string, key: 'excellent' | 'good' | 'normal'): ReportBox =
 
 /** The valuation report: the car as ordered and its prices in three condition grades. */
 export const GUZHI_REPORT: ReportDef = {
+  service: '车况估值',
   picture: REPORT_PICTURE,
   lines: [{ value: car('name') }, { prefix: '指导价：', value: car('referprice') }],
   boxes: [

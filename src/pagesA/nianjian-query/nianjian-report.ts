@@ -2,6 +2,7 @@ import type { ReportDef } from '../../components/report/report'
 
 /** An inspection order (the whole order record) and the sample: the five choices sent and the deadline. */
 export const NIANJIAN_REPORT: ReportDef = {
+  service: '年检查询',
   picture: '/static/image/nianjian_icon.jpg',
   lines: [
     { prefix: '车牌号：', value: 'chepai', mask: [3, 2] },

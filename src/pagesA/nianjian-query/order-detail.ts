@@ -1,3 +1,4 @@
 import { reportScreen } from '../../components/report/report'
+import { NIANJIAN_REPORT } from './nianjian-report'
 
-export default reportScreen()
+export default reportScreen(NIANJIAN_REPORT)
