@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SIGNED_OUT_MSG } from './envelope'
-import { orderRequests, SIGNED_OUT_AUTH, testServer, type TestServer } from './testing'
+import { DEMO_PHONE } from './seeds/demo'
+import { orderRequests, SIGNED_OUT_AUTH, testServer, type Auth, type TestServer } from './testing'
 
 let s: TestServer
 beforeEach(async () => {
@@ -128,14 +129,38 @@ describe('customer-service chat', () => {
 })
 
 describe('development mode', () => {
-  it('has no development endpoints when it is off', async () => {
+  const NOT_FOUND = { code: 0, msg: '接口不存在' }
+  // Each probe: what a client sends, and what it gets with development mode off and on.
+  const probes: [string, (t: TestServer, a: Auth) => Promise<unknown>, unknown, unknown][] = [
+    ['GET /dev/sms', async (t) => {
+      await t.post('/api/Login/sendSms', { phone: '13700137000' })
+      return t.get('/dev/sms', { phone: '13700137000' })
+    }, NOT_FOUND, { code: 1, msg: 'ok', data: { code: expect.stringMatching(/^\d{6}$/) } }],
+    ['POST /dev/wxpay/notify', (t) => t.post('/dev/wxpay/notify', { prepayid: 'wx1' }), NOT_FOUND, { code: 0, msg: '订单不存在' }],
+    ['POST /dev/orders', (t, a) => t.post('/dev/orders', { type: 1, chejia: 'LSVAU2180N2183426' }, a), NOT_FOUND, { code: 1, msg: 'ok', data: { id: expect.any(String) } }],
+    ['POST /dev/orders/state', (t, a) => t.post('/dev/orders/state', { id: '1234567890123456', status: 20 }, a), NOT_FOUND, { code: 0, msg: '订单不存在' }],
+    ['WeChat sign-in', (t) => t.get('/api/app_login/wx_login', { code: 'dev:5f0c2a9e1b7d4c38' }), { code: 0, msg: '微信登录暂不可用' }, { code: 1, msg: '登录成功', data: expect.anything() }],
+    ['WeChat binding', (t, a) => t.get('/api/app_login/wx_bind', { code: 'dev:5f0c2a9e1b7d4c38' }, a), { code: 0, msg: '微信绑定暂不可用' }, { code: 1, msg: '绑定成功' }],
+    ['the demo account', async (t) => t.db.prepare('SELECT username FROM users WHERE phone = ?').get(DEMO_PHONE), undefined, { username: '演示用户' }],
+  ]
+
+  it.each(probes)('%s: only in development mode', async (_name, probe, off, on) => {
+    for (const [dev, expected] of [[false, off], [true, on]] as const) {
+      const t = await testServer({ dev, demo: true })
+      try {
+        const a = await t.signIn()
+        expect(await probe(t, a), `dev ${dev}`).toEqual(expected)
+      } finally {
+        await t.close()
+      }
+    }
+  })
+
+  it('creates no WeChat user when it is off', async () => {
     const off = await testServer({ dev: false })
     try {
-      expect(await off.get('/dev/sms', { phone: '13800138000' })).toEqual({ code: 0, msg: '接口不存在' })
-      expect(await off.post('/dev/wxpay/notify', { prepayid: 'wx1' })).toEqual({ code: 0, msg: '接口不存在' })
-      const a = await off.signIn()
-      expect(await off.post('/dev/orders', { type: 1, chejia: 'LSVAU2180N2183426' }, a)).toEqual({ code: 0, msg: '接口不存在' })
-      expect(await off.post('/dev/orders/state', { id: '1234567890123456', status: 20 }, a)).toEqual({ code: 0, msg: '接口不存在' })
+      await off.get('/api/app_login/wx_login', { code: 'dev:5f0c2a9e1b7d4c38' })
+      expect(off.db.prepare('SELECT COUNT(*) AS n FROM users WHERE wx_openid IS NOT NULL').get()).toEqual({ n: 0 })
     } finally {
       await off.close()
     }

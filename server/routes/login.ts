@@ -4,9 +4,12 @@ import { createSession, requireUser, sessionUser } from '../auth'
 import { ok, refuse } from '../envelope'
 import { phone, text } from '../fields'
 import { checkCode, issueCode, spendCode } from '../sms'
-import { wxIdentity } from '../wechat'
+import { wxIdentity, type WxIdentity } from '../wechat'
 
 export function loginRoutes(app: FastifyInstance, { db, config }: Ctx): void {
+  // The development stand-in is the only code exchange there is: outside development mode no code is good.
+  const wechat = (code: string, unavailable: string): WxIdentity => (config.dev ? wxIdentity(code) : refuse(unavailable))
+
   // The launch check sends its credentials in the body, not in header fields.
   app.post('/api/Login/isdel_user', async (req) => {
     const id = sessionUser(db, text(req.body, 'userid').trim(), text(req.body, 'token').trim())
@@ -35,7 +38,7 @@ export function loginRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   })
 
   app.get('/api/app_login/wx_login', async (req) => {
-    const wx = wxIdentity(text(req.query, 'code').trim())
+    const wx = wechat(text(req.query, 'code').trim(), '微信登录暂不可用')
     const now = config.now()
     return db.transaction(() => {
       const found = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(wx.openid) as { id: number } | undefined
@@ -52,7 +55,7 @@ export function loginRoutes(app: FastifyInstance, { db, config }: Ctx): void {
 
   app.get('/api/app_login/wx_bind', async (req) => {
     const userId = requireUser(db, req)
-    const wx = wxIdentity(text(req.query, 'code').trim())
+    const wx = wechat(text(req.query, 'code').trim(), '微信绑定暂不可用')
     const owner = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(wx.openid) as { id: number } | undefined
     if (owner && owner.id !== userId) refuse('该微信已绑定其他账号')
     db.prepare('UPDATE users SET wx_openid = ?, wx_nickname = ? WHERE id = ?').run(wx.openid, wx.nickname, userId)
