@@ -21,6 +21,13 @@ import { valuationRoutes } from './routes/valuation'
 import { errandRoutes } from './routes/errands'
 import { baogaoRoutes } from './routes/baogao'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's clock (the settings' `now`), for helpers that are handed only a request. */
+    clock: () => number
+  }
+}
+
 /** What every route area gets: the open database and the settings. */
 export interface Ctx {
   db: Db
@@ -60,6 +67,7 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
     },
   })
   app.addHook('onClose', async () => db.close())
+  app.decorate('clock', config.now)
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     let body: Envelope

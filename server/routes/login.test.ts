@@ -3,7 +3,8 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { SIGNED_OUT_MSG } from '../envelope'
+import { PNG, testServer, type Auth, type TestServer } from '../testing'
 
 let s: TestServer
 beforeEach(async () => {
@@ -168,5 +169,44 @@ describe('WeChat', () => {
     expect((await s.get('/api/User/userinfo', {}, b)).data.nickname).toBe('')
     const viaWx = await s.get('/api/app_login/wx_login', { code: 'alice.4' })
     expect(String(viaWx.data.user_id)).toBe(a.userid)
+  })
+})
+
+describe('sessions', () => {
+  const DAY = 24 * 3600_000
+  // The three ways a client shows its session: header fields, the launch check's body, an upload's form.
+  const uses: [string, (a: Auth) => Promise<boolean>][] = [
+    ['a signed-in call', async (a) => (await s.get('/api/User/userinfo', {}, a)).code === 1],
+    ['the launch check', async (a) => (await s.post('/api/Login/isdel_user', a)).code === 1],
+    ['an upload', async (a) => (await s.upload({ ...a }, PNG)).code === 1],
+  ]
+  const sessions = () => (s.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+
+  it.each(uses)('%s is let in after 29 days unused, and refused after 30 days and 1 ms, which ends the session', async (_name, use) => {
+    const a = await s.signIn()
+    s.clock.advance(29 * DAY)
+    expect(await use(a)).toBe(true)
+    s.clock.advance(30 * DAY + 1)
+    expect(await use(a)).toBe(false)
+    expect(sessions()).toBe(0)
+    expect(await s.get('/api/User/userinfo', {}, a)).toEqual({ code: 1005, msg: SIGNED_OUT_MSG })
+  })
+
+  it('stays alive while it is used, and each session of a user runs out on its own', async () => {
+    const phone = await s.signIn()
+    const tablet = await s.signIn()
+    for (let i = 0; i < 3; i++) {
+      s.clock.advance(20 * DAY)
+      expect((await s.get('/api/User/userinfo', {}, phone)).code).toBe(1)
+    }
+    expect((await s.get('/api/User/userinfo', {}, tablet)).code).toBe(1005)
+    expect((await s.get('/api/User/userinfo', {}, phone)).code).toBe(1)
+  })
+
+  it('clears sessions that ran out when anyone signs in, without waiting for their owner', async () => {
+    await s.signIn('13800138000')
+    s.clock.advance(30 * DAY)
+    await s.signIn('13900139000')
+    expect(sessions()).toBe(1)
   })
 })

@@ -12,7 +12,7 @@ export function loginRoutes(app: FastifyInstance, { db, config }: Ctx): void {
 
   // The launch check sends its credentials in the body, not in header fields.
   app.post('/api/Login/isdel_user', async (req) => {
-    const id = sessionUser(db, text(req.body, 'userid').trim(), text(req.body, 'token').trim())
+    const id = sessionUser(db, text(req.body, 'userid').trim(), text(req.body, 'token').trim(), config.now())
     return id === null ? refuse('登录已失效') : ok(undefined, '登录有效')
   })
 

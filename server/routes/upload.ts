@@ -37,7 +37,7 @@ export function uploadRoutes(app: FastifyInstance, { db, config }: Ctx): void {
         fields[part.fieldname] = part.value
       }
     }
-    const userId = sessionUser(db, (fields.userid ?? '').trim(), (fields.token ?? '').trim()) ?? signedOut()
+    const userId = sessionUser(db, (fields.userid ?? '').trim(), (fields.token ?? '').trim(), config.now()) ?? signedOut()
     if (!file || file.length === 0) refuse('请选择图片')
     const type = pictureType(file)
     if (!type) refuse('只能上传JPG、PNG、GIF或WebP格式的图片')
