@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import formbody from '@fastify/formbody'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import type { Config } from './config'
 import { openDb, type Db } from './db'
 import { seed } from './seed'
@@ -97,6 +98,8 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
+  // Only the routes that ask for a limit get one.
+  await app.register(rateLimit, { global: false })
 
   loginRoutes(app, ctx)
   userRoutes(app, ctx)

@@ -51,13 +51,15 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
   const headers = (auth?: Auth) => (auth ? { userid: auth.userid, token: auth.token } : {})
   const parse = (body: string) => JSON.parse(body) as Envelope & { data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
-  async function post(url: string, fields: Record<string, string | number> = {}, auth?: Auth) {
+  /** A form post; `from` is the client's address (127.0.0.1 unless given). */
+  async function post(url: string, fields: Record<string, string | number> = {}, auth?: Auth, from?: string) {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
     const res = await app.inject({
       method: 'POST',
       url,
       payload: body,
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers(auth) },
+      remoteAddress: from,
     })
     return parse(res.body)
   }
@@ -71,10 +73,15 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
   /** The code last sent to a phone. */
   const lastCode = (phone: string) => outbox.filter((m) => m.phone === phone).at(-1)?.code ?? ''
 
-  /** Signs in by SMS; the clock moves past the resend interval first, so it can be called repeatedly. */
+  let signIns = 0
+  /**
+   * Signs in by SMS; the clock moves past the resend interval first, and each sign-in comes from an
+   * address of its own, so it can be called repeatedly without meeting the sending limits.
+   */
   async function signIn(phone = '13800138000'): Promise<Auth> {
     clock.advance(61_000)
-    await post('/api/Login/sendSms', { phone })
+    signIns++
+    await post('/api/Login/sendSms', { phone }, undefined, `127.1.${(signIns >> 8) & 255}.${signIns & 255}`)
     const reply = await post('/api/app_login/login', { tel: phone, yzm: lastCode(phone) })
     if (reply.code !== 1) throw new Error(`sign-in failed: ${reply.msg}`)
     return { userid: String(reply.data.user_id), token: reply.data.token }

@@ -2,8 +2,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SIGNED_OUT_MSG } from '../envelope'
+import { SEND_LIMITS } from '../sms'
 import { PNG, testServer, type Auth, type TestServer } from '../testing'
 
 let s: TestServer
@@ -95,6 +96,51 @@ describe('SMS codes', () => {
     expect((await s.post('/api/app_login/login', { tel: '13900139000', yzm: code })).msg).toBe('请先获取验证码')
     expect((await s.post('/api/app_login/login', { tel: PHONE, yzm: code })).code).toBe(1)
     expect((await s.post('/api/app_login/login', { tel: PHONE, yzm: code })).msg).toBe('验证码已失效，请重新获取')
+  })
+})
+
+describe('SMS sending limits', () => {
+  const BUSY = { code: 0, msg: '发送过于频繁，请稍后再试' }
+  /** The n-th of many phone numbers, none of them the same. */
+  const nth = (n: number) => `137${String(n).padStart(8, '0')}`
+  const sendFrom = (from: string, n: number) => s.post('/api/Login/sendSms', { phone: nth(n) }, undefined, from)
+
+  it('sends only the first few of 30 codes to 30 numbers from one client, and another client still gets one', async () => {
+    const replies = []
+    for (let n = 0; n < 30; n++) replies.push(await sendFrom('127.0.0.5', n))
+    expect(replies.slice(0, SEND_LIMITS.clientPerMinute)).toEqual(Array(SEND_LIMITS.clientPerMinute).fill({ code: 1, msg: '发送成功' }))
+    expect(replies.slice(SEND_LIMITS.clientPerMinute)).toEqual(Array(30 - SEND_LIMITS.clientPerMinute).fill(BUSY))
+    expect(s.outbox).toHaveLength(SEND_LIMITS.clientPerMinute)
+    expect(await sendFrom('127.0.0.6', 99)).toEqual({ code: 1, msg: '发送成功' })
+    const res = await s.app.inject({ method: 'POST', url: '/api/Login/sendSms', payload: { phone: nth(98) }, remoteAddress: '127.0.0.5' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(BUSY)
+  })
+
+  it('lets one client have a few codes a minute, and no more in an hour however slowly it asks', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const sent = []
+      for (let n = 0; n < SEND_LIMITS.clientPerHour + 1; n++) {
+        // A minute's share each minute, until the hour's share is used.
+        if (n % SEND_LIMITS.clientPerMinute === 0) vi.setSystemTime(Date.now() + 61_000)
+        sent.push((await sendFrom('127.0.0.7', n)).code)
+      }
+      expect(sent).toEqual([...Array(SEND_LIMITS.clientPerHour).fill(1), 0])
+      vi.setSystemTime(Date.now() + 3_600_000)
+      expect((await sendFrom('127.0.0.7', 100)).code).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('has a ceiling for all clients together, which a client refused by its own limit does not use up', async () => {
+    for (let n = 0; n < 30; n++) await sendFrom('127.0.0.5', n)
+    const others = []
+    for (let n = 0; n < SEND_LIMITS.allPerMinute - SEND_LIMITS.clientPerMinute; n++) others.push((await sendFrom(`127.2.0.${n}`, 100 + n)).code)
+    expect(others.every((code) => code === 1)).toBe(true)
+    expect(s.outbox).toHaveLength(SEND_LIMITS.allPerMinute)
+    expect(await sendFrom('127.3.0.1', 999)).toEqual(BUSY)
   })
 })
 

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../app'
 import { createSession, requireUser, sessionUser } from '../auth'
 import { ok, refuse } from '../envelope'
 import { phone, text } from '../fields'
-import { checkCode, issueCode, spendCode } from '../sms'
+import { checkCode, issueCode, SEND_LIMITS, spendCode } from '../sms'
 import { wxIdentity, type WxIdentity } from '../wechat'
 
 export function loginRoutes(app: FastifyInstance, { db, config }: Ctx): void {
@@ -16,7 +16,22 @@ export function loginRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     return id === null ? refuse('登录已失效') : ok(undefined, '登录有效')
   })
 
-  app.post('/api/Login/sendSms', async (req) => {
+  // Every code sent costs money and reaches a real phone. Checked in this order and counted only
+  // while allowed, so a client over its own limit does not use up the share of everyone else.
+  // They count on the wall clock, not on the settings' clock.
+  const sendLimits = [
+    app.createRateLimit({ max: SEND_LIMITS.clientPerMinute, timeWindow: 60_000 }),
+    app.createRateLimit({ max: SEND_LIMITS.clientPerHour, timeWindow: 3_600_000 }),
+    app.createRateLimit({ max: SEND_LIMITS.allPerMinute, timeWindow: 60_000, keyGenerator: () => 'all' }),
+  ]
+  const sendLimit = async (req: FastifyRequest) => {
+    for (const limit of sendLimits) {
+      const state = await limit(req)
+      if (!state.isAllowed && state.isExceeded) refuse('发送过于频繁，请稍后再试')
+    }
+  }
+
+  app.post('/api/Login/sendSms', { onRequest: sendLimit }, async (req) => {
     const tel = phone(req.body, 'phone')
     const code = issueCode(db, tel, config.now())
     config.sendSms(tel, code)
