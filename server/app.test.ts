@@ -109,7 +109,9 @@ describe('static files', () => {
     })
     try {
       expect((await built.app.inject({ url: '/' })).body).toBe('<title>client</title>')
-      expect((await built.app.inject({ url: '/static/image/both.png' })).body).toBe('backend copy')
+      const backend = await built.app.inject({ url: '/static/image/both.png' })
+      expect(backend.body).toBe('backend copy')
+      expect(backend.headers['x-content-type-options']).toBe('nosniff')
       expect((await built.app.inject({ url: '/static/image/own.png' })).body).toBe('client picture')
       expect((await built.app.inject({ url: '/static/image/missing.png' })).statusCode).toBe(404)
     } finally {

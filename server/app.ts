@@ -69,6 +69,10 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
   })
   app.addHook('onClose', async () => db.close())
   app.decorate('clock', config.now)
+  // Every reply says its type; a browser must not guess another (an upload read as a page, say).
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     let body: Envelope

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { buildServer } from './app'
 import type { Config } from './config'
 import { openDb, type Db } from './db'
@@ -128,8 +129,25 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>
 
-/** The smallest bytes that pass as a PNG. */
-export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+/** A real 1×1 PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWMw3l0OAAKKAWZq9Q5ZAAAAAElFTkSuQmCC',
+  'base64',
+)
+
+/**
+ * A small one-colour picture; `exif` adds a copyright text and `turned` the tag of a photo taken with
+ * the phone on its side, as cameras write them.
+ */
+export async function picture(
+  format: 'jpeg' | 'png' | 'gif' | 'webp',
+  { width = 4, height = 2, exif = '', turned = false } = {},
+): Promise<Buffer> {
+  let image = sharp({ create: { width, height, channels: 3, background: '#2a6' } })
+  if (turned) image = image.withMetadata({ orientation: 6 })
+  if (exif) image = image.withExifMerge({ IFD0: { Copyright: exif } })
+  return image.toFormat(format).toBuffer()
+}
 
 /** A saved vehicle for fixtures. */
 export function addVehicle(db: Db, userId: number | string, fields: { chepai?: string; chejia?: string } = {}): number {
