@@ -1,3 +1,4 @@
+import zlib from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SIGNED_OUT_MSG } from './envelope'
 import { DEMO_PHONE } from './seeds/demo'
@@ -114,6 +115,33 @@ describe('static files', () => {
       expect(backend.headers['x-content-type-options']).toBe('nosniff')
       expect((await built.app.inject({ url: '/static/image/own.png' })).body).toBe('client picture')
       expect((await built.app.inject({ url: '/static/image/missing.png' })).statusCode).toBe(404)
+    } finally {
+      await built.close()
+    }
+  })
+})
+
+describe('compression', () => {
+  const script = 'export const lines = [\n' + '  "第一行文字",\n'.repeat(200) + ']\n'
+  const unpack: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b }
+
+  it.each([
+    ['a script of the built client', '/assets/app.js', 'br', 'br'],
+    ['a script of the built client', '/assets/app.js', 'gzip', 'gzip'],
+    ['a script of the built client', '/assets/app.js', 'gzip, deflate, br', 'br'],
+    ['a script of the built client', '/assets/app.js', '', 'none'],
+    ['an API reply over 1 KB', '/api/Index/getPage?id=1', 'gzip, br', 'br'],
+    ['an API reply under 1 KB', '/api/Index/getPage?id=99', 'gzip, br', 'none'],
+    ['a picture', '/static/image/photo.png', 'gzip, br', 'none'],
+  ])('sends %s (%s) asked with %j as %s', async (_what, url, accept, encoding) => {
+    const built = await testServer({}, { 'dist/index.html': '<title>client</title>', 'dist/assets/app.js': script, 'image/photo.png': 'x'.repeat(4096) })
+    try {
+      const plain = await built.app.inject({ url })
+      const res = await built.app.inject({ url, headers: { 'accept-encoding': accept } })
+      expect(res.statusCode).toBe(plain.statusCode)
+      expect(res.headers['content-encoding'] ?? 'none').toBe(encoding)
+      expect(unpack[encoding](res.rawPayload).equals(plain.rawPayload)).toBe(true)
+      if (url.endsWith('.js')) expect(plain.body).toBe(script)
     } finally {
       await built.close()
     }

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
@@ -93,6 +94,14 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
     return reply.code(api ? 200 : 404).send({ code: 0, msg: api ? '接口不存在' : '页面不存在' } satisfies Envelope)
   })
 
+  // Text replies go out compressed, as a real host sends the built client; first, so that every
+  // route registered after it, the static files included, gets it. Request bodies stay as sent.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/(?:javascript|json)|image\/svg\+xml)(?:;|$)/,
+    globalDecompression: false,
+  })
   await app.register(formbody)
   await app.register(cors, {
     origin: CORS_ORIGINS,
