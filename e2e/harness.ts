@@ -11,7 +11,7 @@ export async function startBackend() {
   if (!fs.existsSync(path.resolve('dist/index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
   const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-uploads-'))
   const sms: { phone: string; code: string }[] = []
-  const config = { ...configFromEnv({}), dbFile: ':memory:', uploadsDir: uploads, sendSms: (phone: string, code: string) => void sms.push({ phone, code }) }
+  const config = { ...configFromEnv({ DEV: '1' }), dbFile: ':memory:', uploadsDir: uploads, sendSms: (phone: string, code: string) => void sms.push({ phone, code }) }
   const app = await buildServer(config)
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return {

@@ -1,6 +1,8 @@
+import zlib from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SIGNED_OUT_MSG } from './envelope'
-import { orderRequests, SIGNED_OUT_AUTH, testServer, type TestServer } from './testing'
+import { DEMO_PHONE } from './seeds/demo'
+import { orderRequests, SIGNED_OUT_AUTH, testServer, type Auth, type TestServer } from './testing'
 
 let s: TestServer
 beforeEach(async () => {
@@ -108,9 +110,38 @@ describe('static files', () => {
     })
     try {
       expect((await built.app.inject({ url: '/' })).body).toBe('<title>client</title>')
-      expect((await built.app.inject({ url: '/static/image/both.png' })).body).toBe('backend copy')
+      const backend = await built.app.inject({ url: '/static/image/both.png' })
+      expect(backend.body).toBe('backend copy')
+      expect(backend.headers['x-content-type-options']).toBe('nosniff')
       expect((await built.app.inject({ url: '/static/image/own.png' })).body).toBe('client picture')
       expect((await built.app.inject({ url: '/static/image/missing.png' })).statusCode).toBe(404)
+    } finally {
+      await built.close()
+    }
+  })
+})
+
+describe('compression', () => {
+  const script = 'export const lines = [\n' + '  "第一行文字",\n'.repeat(200) + ']\n'
+  const unpack: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b }
+
+  it.each([
+    ['a script of the built client', '/assets/app.js', 'br', 'br'],
+    ['a script of the built client', '/assets/app.js', 'gzip', 'gzip'],
+    ['a script of the built client', '/assets/app.js', 'gzip, deflate, br', 'br'],
+    ['a script of the built client', '/assets/app.js', '', 'none'],
+    ['an API reply over 1 KB', '/api/Index/getPage?id=1', 'gzip, br', 'br'],
+    ['an API reply under 1 KB', '/api/Index/getPage?id=99', 'gzip, br', 'none'],
+    ['a picture', '/static/image/photo.png', 'gzip, br', 'none'],
+  ])('sends %s (%s) asked with %j as %s', async (_what, url, accept, encoding) => {
+    const built = await testServer({}, { 'dist/index.html': '<title>client</title>', 'dist/assets/app.js': script, 'image/photo.png': 'x'.repeat(4096) })
+    try {
+      const plain = await built.app.inject({ url })
+      const res = await built.app.inject({ url, headers: { 'accept-encoding': accept } })
+      expect(res.statusCode).toBe(plain.statusCode)
+      expect(res.headers['content-encoding'] ?? 'none').toBe(encoding)
+      expect(unpack[encoding](res.rawPayload).equals(plain.rawPayload)).toBe(true)
+      if (url.endsWith('.js')) expect(plain.body).toBe(script)
     } finally {
       await built.close()
     }
@@ -128,14 +159,38 @@ describe('customer-service chat', () => {
 })
 
 describe('development mode', () => {
-  it('has no development endpoints when it is off', async () => {
+  const NOT_FOUND = { code: 0, msg: '接口不存在' }
+  // Each probe: what a client sends, and what it gets with development mode off and on.
+  const probes: [string, (t: TestServer, a: Auth) => Promise<unknown>, unknown, unknown][] = [
+    ['GET /dev/sms', async (t) => {
+      await t.post('/api/Login/sendSms', { phone: '13700137000' })
+      return t.get('/dev/sms', { phone: '13700137000' })
+    }, NOT_FOUND, { code: 1, msg: 'ok', data: { code: expect.stringMatching(/^\d{6}$/) } }],
+    ['POST /dev/wxpay/notify', (t) => t.post('/dev/wxpay/notify', { prepayid: 'wx1' }), NOT_FOUND, { code: 0, msg: '订单不存在' }],
+    ['POST /dev/orders', (t, a) => t.post('/dev/orders', { type: 1, chejia: 'LSVAU2180N2183426' }, a), NOT_FOUND, { code: 1, msg: 'ok', data: { id: expect.any(String) } }],
+    ['POST /dev/orders/state', (t, a) => t.post('/dev/orders/state', { id: '1234567890123456', status: 20 }, a), NOT_FOUND, { code: 0, msg: '订单不存在' }],
+    ['WeChat sign-in', (t) => t.get('/api/app_login/wx_login', { code: 'dev:5f0c2a9e1b7d4c38' }), { code: 0, msg: '微信登录暂不可用' }, { code: 1, msg: '登录成功', data: expect.anything() }],
+    ['WeChat binding', (t, a) => t.get('/api/app_login/wx_bind', { code: 'dev:5f0c2a9e1b7d4c38' }, a), { code: 0, msg: '微信绑定暂不可用' }, { code: 1, msg: '绑定成功' }],
+    ['the demo account', async (t) => t.db.prepare('SELECT username FROM users WHERE phone = ?').get(DEMO_PHONE), undefined, { username: '演示用户' }],
+  ]
+
+  it.each(probes)('%s: only in development mode', async (_name, probe, off, on) => {
+    for (const [dev, expected] of [[false, off], [true, on]] as const) {
+      const t = await testServer({ dev, demo: true })
+      try {
+        const a = await t.signIn()
+        expect(await probe(t, a), `dev ${dev}`).toEqual(expected)
+      } finally {
+        await t.close()
+      }
+    }
+  })
+
+  it('creates no WeChat user when it is off', async () => {
     const off = await testServer({ dev: false })
     try {
-      expect(await off.get('/dev/sms', { phone: '13800138000' })).toEqual({ code: 0, msg: '接口不存在' })
-      expect(await off.post('/dev/wxpay/notify', { prepayid: 'wx1' })).toEqual({ code: 0, msg: '接口不存在' })
-      const a = await off.signIn()
-      expect(await off.post('/dev/orders', { type: 1, chejia: 'LSVAU2180N2183426' }, a)).toEqual({ code: 0, msg: '接口不存在' })
-      expect(await off.post('/dev/orders/state', { id: '1234567890123456', status: 20 }, a)).toEqual({ code: 0, msg: '接口不存在' })
+      await off.get('/api/app_login/wx_login', { code: 'dev:5f0c2a9e1b7d4c38' })
+      expect(off.db.prepare('SELECT COUNT(*) AS n FROM users WHERE wx_openid IS NOT NULL').get()).toEqual({ n: 0 })
     } finally {
       await off.close()
     }

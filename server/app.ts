@@ -1,8 +1,10 @@
 import fs from 'node:fs'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import type { Config } from './config'
 import { openDb, type Db } from './db'
 import { seed } from './seed'
@@ -20,6 +22,13 @@ import { garageRoutes } from './routes/garage'
 import { valuationRoutes } from './routes/valuation'
 import { errandRoutes } from './routes/errands'
 import { baogaoRoutes } from './routes/baogao'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's clock (the settings' `now`), for helpers that are handed only a request. */
+    clock: () => number
+  }
+}
 
 /** What every route area gets: the open database and the settings. */
 export interface Ctx {
@@ -60,6 +69,11 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
     },
   })
   app.addHook('onClose', async () => db.close())
+  app.decorate('clock', config.now)
+  // Every reply says its type; a browser must not guess another (an upload read as a page, say).
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     let body: Envelope
@@ -80,6 +94,14 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
     return reply.code(api ? 200 : 404).send({ code: 0, msg: api ? '接口不存在' : '页面不存在' } satisfies Envelope)
   })
 
+  // Text replies go out compressed, as a real host sends the built client; first, so that every
+  // route registered after it, the static files included, gets it. Request bodies stay as sent.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/(?:javascript|json)|image\/svg\+xml)(?:;|$)/,
+    globalDecompression: false,
+  })
   await app.register(formbody)
   await app.register(cors, {
     origin: CORS_ORIGINS,
@@ -89,6 +111,8 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
+  // Only the routes that ask for a limit get one.
+  await app.register(rateLimit, { global: false })
 
   loginRoutes(app, ctx)
   userRoutes(app, ctx)

@@ -13,7 +13,10 @@ export interface WxPaySettings {
 export interface Config {
   /** SQLite file, or ':memory:'. */
   dbFile: string
-  /** Development endpoints (/dev/...) exist only when true. */
+  /**
+   * Development mode: the /dev/... endpoints, the WeChat stand-in and the demo account exist only when true.
+   * Off unless asked for, so a backend started by accident opens nothing.
+   */
   dev: boolean
   /** In development, the demo account and its orders are written on every start. */
   demo: boolean
@@ -36,9 +39,14 @@ export function printSms(phone: string, code: string): void {
   console.log(`[sms] ${phone} → ${code}`)
 }
 
-/** Reads the settings from the environment, with development defaults. */
-export function configFromEnv(env: Record<string, string | undefined>): Config & { port: number; host: string } {
+/**
+ * Reads the settings from the environment. Development mode is on with `DEV=1`, or with the argument
+ * `--dev` (what `npm start` and `npm run server` pass) unless `DEV=0` says otherwise.
+ */
+export function configFromEnv(env: Record<string, string | undefined>, args: readonly string[] = []): Config & { port: number; host: string } {
   const root = path.resolve(here, '..')
+  const devSetting = env.DEV || (args.includes('--dev') ? '1' : '0')
+  if (devSetting !== '0' && devSetting !== '1') throw new Error(`DEV 只能是0或1: ${env.DEV}`)
   const port = Number(env.PORT || 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT 无效: ${env.PORT}`)
   const delay = Number(env.REPORT_DELAY_MS || 5000)
@@ -47,7 +55,7 @@ export function configFromEnv(env: Record<string, string | undefined>): Config &
     port,
     host: env.HOST || '127.0.0.1',
     dbFile: env.DB_FILE || path.join(here, 'data', 'dev.sqlite'),
-    dev: env.DEV !== '0',
+    dev: devSetting === '1',
     demo: env.DEMO !== '0',
     reportDelayMs: delay,
     wxpay: {

@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
+import { hashToken, sessionUser } from './auth'
 import { migrate, openDb, schemaVersion } from './db'
 import { seed } from './seed'
 
@@ -48,6 +49,26 @@ describe('database', () => {
     // Orders go with their user like everything else of the account.
     db.prepare('DELETE FROM users WHERE id = 7').run()
     expect(db.prepare('SELECT COUNT(*) AS n FROM report_orders').get()).toEqual({ n: 0 })
+    db.close()
+  })
+
+  it('keeps the sessions of a version-2 database alive through the upgrade', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ckt-db-'))
+    dirs.push(dir)
+    const file = path.join(dir, 'old.sqlite')
+    const old = new Database(file)
+    migrate(old, 2)
+    const token = 'a'.repeat(64)
+    old.prepare("INSERT INTO users (id, phone, created_at) VALUES (7, '13800138000', 0)").run()
+    old.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, 7, 0)').run(hashToken(token))
+    old.close()
+
+    const before = Date.now()
+    const db = openDb(file)
+    const { last_used_at } = db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: number }
+    expect(last_used_at).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000)
+    expect(last_used_at).toBeLessThanOrEqual(Date.now())
+    expect(sessionUser(db, '7', token, Date.now())).toBe(7)
     db.close()
   })
 

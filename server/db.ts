@@ -289,6 +289,13 @@ const migrations: string[] = [
     cents INTEGER NOT NULL CHECK (cents >= 0)
   );
   `,
+  `
+  -- Sessions end after a while without use.
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  -- Sessions from before count as used at the upgrade, so the upgrade signs nobody out.
+  UPDATE sessions SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+  CREATE INDEX sessions_last_used ON sessions(last_used_at);
+  `,
 ]
 
 /** Opens the database and brings its schema up to date. */

@@ -6,6 +6,9 @@ export const CODE_LIFE_MS = 5 * 60_000
 export const RESEND_MS = 60_000
 export const MAX_ATTEMPTS = 5
 
+/** How many codes one client address may ask for, and all clients together, besides the per-phone interval. */
+export const SEND_LIMITS = { clientPerMinute: 5, clientPerHour: 20, allPerMinute: 100 }
+
 interface CodeRow {
   id: number
   code: string

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { buildServer } from './app'
 import type { Config } from './config'
 import { openDb, type Db } from './db'
@@ -51,13 +52,15 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
   const headers = (auth?: Auth) => (auth ? { userid: auth.userid, token: auth.token } : {})
   const parse = (body: string) => JSON.parse(body) as Envelope & { data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
-  async function post(url: string, fields: Record<string, string | number> = {}, auth?: Auth) {
+  /** A form post; `from` is the client's address (127.0.0.1 unless given). */
+  async function post(url: string, fields: Record<string, string | number> = {}, auth?: Auth, from?: string) {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
     const res = await app.inject({
       method: 'POST',
       url,
       payload: body,
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers(auth) },
+      remoteAddress: from,
     })
     return parse(res.body)
   }
@@ -71,10 +74,15 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
   /** The code last sent to a phone. */
   const lastCode = (phone: string) => outbox.filter((m) => m.phone === phone).at(-1)?.code ?? ''
 
-  /** Signs in by SMS; the clock moves past the resend interval first, so it can be called repeatedly. */
+  let signIns = 0
+  /**
+   * Signs in by SMS; the clock moves past the resend interval first, and each sign-in comes from an
+   * address of its own, so it can be called repeatedly without meeting the sending limits.
+   */
   async function signIn(phone = '13800138000'): Promise<Auth> {
     clock.advance(61_000)
-    await post('/api/Login/sendSms', { phone })
+    signIns++
+    await post('/api/Login/sendSms', { phone }, undefined, `127.1.${(signIns >> 8) & 255}.${signIns & 255}`)
     const reply = await post('/api/app_login/login', { tel: phone, yzm: lastCode(phone) })
     if (reply.code !== 1) throw new Error(`sign-in failed: ${reply.msg}`)
     return { userid: String(reply.data.user_id), token: reply.data.token }
@@ -121,8 +129,25 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>
 
-/** The smallest bytes that pass as a PNG. */
-export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+/** A real 1×1 PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWMw3l0OAAKKAWZq9Q5ZAAAAAElFTkSuQmCC',
+  'base64',
+)
+
+/**
+ * A small one-colour picture; `exif` adds a copyright text and `turned` the tag of a photo taken with
+ * the phone on its side, as cameras write them.
+ */
+export async function picture(
+  format: 'jpeg' | 'png' | 'gif' | 'webp',
+  { width = 4, height = 2, exif = '', turned = false } = {},
+): Promise<Buffer> {
+  let image = sharp({ create: { width, height, channels: 3, background: '#2a6' } })
+  if (turned) image = image.withMetadata({ orientation: 6 })
+  if (exif) image = image.withExifMerge({ IFD0: { Copyright: exif } })
+  return image.toFormat(format).toBuffer()
+}
 
 /** A saved vehicle for fixtures. */
 export function addVehicle(db: Db, userId: number | string, fields: { chepai?: string; chejia?: string } = {}): number {

@@ -7,7 +7,8 @@ export interface WxIdentity {
 }
 
 /**
- * Stands in for WeChat's code exchange. A development code is `<identity>` or `<identity>.<nonce>`
+ * Stands in for WeChat's code exchange, in development mode only (outside it no code is accepted).
+ * A development code is `<identity>` or `<identity>.<nonce>`
  * (the web stand-in sends `dev:<id>`):
  * the same identity always yields the same openid and nickname, the nonce lets every login send a fresh code.
  */

@@ -2,8 +2,10 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SIGNED_OUT_MSG } from '../envelope'
+import { SEND_LIMITS } from '../sms'
+import { PNG, testServer, type Auth, type TestServer } from '../testing'
 
 let s: TestServer
 beforeEach(async () => {
@@ -97,6 +99,51 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS sending limits', () => {
+  const BUSY = { code: 0, msg: '发送过于频繁，请稍后再试' }
+  /** The n-th of many phone numbers, none of them the same. */
+  const nth = (n: number) => `137${String(n).padStart(8, '0')}`
+  const sendFrom = (from: string, n: number) => s.post('/api/Login/sendSms', { phone: nth(n) }, undefined, from)
+
+  it('sends only the first few of 30 codes to 30 numbers from one client, and another client still gets one', async () => {
+    const replies = []
+    for (let n = 0; n < 30; n++) replies.push(await sendFrom('127.0.0.5', n))
+    expect(replies.slice(0, SEND_LIMITS.clientPerMinute)).toEqual(Array(SEND_LIMITS.clientPerMinute).fill({ code: 1, msg: '发送成功' }))
+    expect(replies.slice(SEND_LIMITS.clientPerMinute)).toEqual(Array(30 - SEND_LIMITS.clientPerMinute).fill(BUSY))
+    expect(s.outbox).toHaveLength(SEND_LIMITS.clientPerMinute)
+    expect(await sendFrom('127.0.0.6', 99)).toEqual({ code: 1, msg: '发送成功' })
+    const res = await s.app.inject({ method: 'POST', url: '/api/Login/sendSms', payload: { phone: nth(98) }, remoteAddress: '127.0.0.5' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(BUSY)
+  })
+
+  it('lets one client have a few codes a minute, and no more in an hour however slowly it asks', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const sent = []
+      for (let n = 0; n < SEND_LIMITS.clientPerHour + 1; n++) {
+        // A minute's share each minute, until the hour's share is used.
+        if (n % SEND_LIMITS.clientPerMinute === 0) vi.setSystemTime(Date.now() + 61_000)
+        sent.push((await sendFrom('127.0.0.7', n)).code)
+      }
+      expect(sent).toEqual([...Array(SEND_LIMITS.clientPerHour).fill(1), 0])
+      vi.setSystemTime(Date.now() + 3_600_000)
+      expect((await sendFrom('127.0.0.7', 100)).code).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('has a ceiling for all clients together, which a client refused by its own limit does not use up', async () => {
+    for (let n = 0; n < 30; n++) await sendFrom('127.0.0.5', n)
+    const others = []
+    for (let n = 0; n < SEND_LIMITS.allPerMinute - SEND_LIMITS.clientPerMinute; n++) others.push((await sendFrom(`127.2.0.${n}`, 100 + n)).code)
+    expect(others.every((code) => code === 1)).toBe(true)
+    expect(s.outbox).toHaveLength(SEND_LIMITS.allPerMinute)
+    expect(await sendFrom('127.3.0.1', 999)).toEqual(BUSY)
+  })
+})
+
 describe('sign-in by SMS /api/app_login/login', () => {
   it('creates the user on first sign-in and signs the same user in later, each time with a new session', async () => {
     await sendCode()
@@ -168,5 +215,44 @@ describe('WeChat', () => {
     expect((await s.get('/api/User/userinfo', {}, b)).data.nickname).toBe('')
     const viaWx = await s.get('/api/app_login/wx_login', { code: 'alice.4' })
     expect(String(viaWx.data.user_id)).toBe(a.userid)
+  })
+})
+
+describe('sessions', () => {
+  const DAY = 24 * 3600_000
+  // The three ways a client shows its session: header fields, the launch check's body, an upload's form.
+  const uses: [string, (a: Auth) => Promise<boolean>][] = [
+    ['a signed-in call', async (a) => (await s.get('/api/User/userinfo', {}, a)).code === 1],
+    ['the launch check', async (a) => (await s.post('/api/Login/isdel_user', a)).code === 1],
+    ['an upload', async (a) => (await s.upload({ ...a }, PNG)).code === 1],
+  ]
+  const sessions = () => (s.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+
+  it.each(uses)('%s is let in after 29 days unused, and refused after 30 days and 1 ms, which ends the session', async (_name, use) => {
+    const a = await s.signIn()
+    s.clock.advance(29 * DAY)
+    expect(await use(a)).toBe(true)
+    s.clock.advance(30 * DAY + 1)
+    expect(await use(a)).toBe(false)
+    expect(sessions()).toBe(0)
+    expect(await s.get('/api/User/userinfo', {}, a)).toEqual({ code: 1005, msg: SIGNED_OUT_MSG })
+  })
+
+  it('stays alive while it is used, and each session of a user runs out on its own', async () => {
+    const phone = await s.signIn()
+    const tablet = await s.signIn()
+    for (let i = 0; i < 3; i++) {
+      s.clock.advance(20 * DAY)
+      expect((await s.get('/api/User/userinfo', {}, phone)).code).toBe(1)
+    }
+    expect((await s.get('/api/User/userinfo', {}, tablet)).code).toBe(1005)
+    expect((await s.get('/api/User/userinfo', {}, phone)).code).toBe(1)
+  })
+
+  it('clears sessions that ran out when anyone signs in, without waiting for their owner', async () => {
+    await s.signIn('13800138000')
+    s.clock.advance(30 * DAY)
+    await s.signIn('13900139000')
+    expect(sessions()).toBe(1)
   })
 })

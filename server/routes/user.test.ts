@@ -57,7 +57,19 @@ describe('/api/User/editUserinfo', () => {
   })
 
   it.each([
+    ['spaces around it', ' \t小明的车 \u3000', '小明的车'],
+    ['spaces and emoji inside', ' 🚗 小明 😀 ', '🚗 小明 😀'],
+    ['20 emoji, 40 UTF-16 units', ` ${'😀'.repeat(20)} `, '😀'.repeat(20)],
+    ['emoji of several code points, counted as such', '👍🏻'.repeat(10), '👍🏻'.repeat(10)],
+  ])('saves a nickname with %s as typed, only trimmed, and reads it back', async (_name, typed, saved) => {
+    expect((await s.post('/api/User/editUserinfo', { nickname: typed, img: 'https://cdn.example.com/a.png' }, a)).code).toBe(1)
+    expect((await info(a)).username).toBe(saved)
+  })
+
+  it.each([
     [{ nickname: '', img: 'https://x.example/a.png' }, '请输入昵称'],
+    [{ nickname: '😀'.repeat(21), img: 'https://x.example/a.png' }, '昵称不能超过20个字'],
+    [{ nickname: '👍🏻'.repeat(10) + 'a', img: 'https://x.example/a.png' }, '昵称不能超过20个字'],
     [{ nickname: '   ', img: 'https://x.example/a.png' }, '请输入昵称'],
     [{ nickname: '名'.repeat(21), img: 'https://x.example/a.png' }, '昵称不能超过20个字'],
     [{ nickname: '小明', img: '' }, '头像地址无效'],

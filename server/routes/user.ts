@@ -23,6 +23,17 @@ function displayName(u: UserRow): string {
   return u.wx_nickname || '用户'
 }
 
+/** The longest nickname, in characters counted as code points (`[...s].length`): an emoji is one, not two. */
+export const NICKNAME_MAX = 20
+
+/** The nickname as saved: without spaces around it, at most `NICKNAME_MAX` characters; spaces inside stay. */
+function nickname(src: unknown): string {
+  const s = text(src, 'nickname').trim()
+  if (s === '') refuse('请输入昵称')
+  if ([...s].length > NICKNAME_MAX) refuse('昵称不能超过20个字')
+  return s
+}
+
 function avatarUrl(s: string): boolean {
   if (s.length > 500) return false
   try {
@@ -53,12 +64,10 @@ export function userRoutes(app: FastifyInstance, { db, config }: Ctx): void {
 
   app.post('/api/User/editUserinfo', async (req) => {
     const userId = requireUser(db, req)
-    const nickname = text(req.body, 'nickname').trim()
+    const name = nickname(req.body)
     const img = text(req.body, 'img').trim()
-    if (nickname === '') refuse('请输入昵称')
-    if ([...nickname].length > 20) refuse('昵称不能超过20个字')
     if (!avatarUrl(img)) refuse('头像地址无效')
-    db.prepare('UPDATE users SET username = ?, head = ? WHERE id = ?').run(nickname, img, userId)
+    db.prepare('UPDATE users SET username = ?, head = ? WHERE id = ?').run(name, img, userId)
     return ok(undefined, '修改成功')
   })
 
