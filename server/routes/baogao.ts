@@ -17,7 +17,7 @@ body{margin:0;background:#f4f6f9;color:#1f2329;font:14px/1.6 -apple-system,"Ping
 .head h1{margin:0 0 6px;font-size:18px}
 .head p{margin:2px 0 0;font-size:13px;opacity:.95;overflow-wrap:anywhere}
 .card{margin:0 12px 12px;padding:14px 16px;border-radius:14px;background:#fff}
-.card h2{margin:0 0 8px;font-size:16px}
+.card h2{margin:0 0 8px;padding-left:8px;border-left:4px solid #1463d8;font-size:16px;line-height:1.2}
 .sum{display:flex;justify-content:space-between;color:#5c6370}
 .sum b{color:#d93026;font-size:16px}
 ol{list-style:none;margin:0;padding:0}
