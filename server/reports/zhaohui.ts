@@ -1,7 +1,8 @@
 import { vin } from '../fields'
 import { inputsOf, type ReportService } from './types'
 
-interface RecallRow {
+/** A recall as kept in the catalogue, less the VIN prefix it is found by. */
+export interface RecallRow {
   title: string
   manufacturer: string
   recall_date: string

@@ -1,19 +1,10 @@
 import type { Db } from '../db'
+import type { RecallRow } from '../reports/zhaohui'
 import { upsert } from './upsert'
 
-interface Recall {
+type Recall = RecallRow & {
   /** The VINs covered: maker code and the model's characters (the first eight). */
   vin_prefix: string
-  title: string
-  manufacturer: string
-  recall_date: string
-  numbers: number
-  defect: string
-  possible_result: string
-  maintenance_mode: string
-  improved_mode: string
-  owner_notification: string
-  other_msg: string
 }
 
 /** The few model lines with a recall; every other VIN has none. */
