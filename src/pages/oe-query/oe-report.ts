@@ -1,0 +1,41 @@
+import { REPORT_PICTURE, type ReportDef } from '../../components/report/report'
+
+// A part number may be made for several brands: the report shows the first part of the list.
+const part = (field: string) => `result_info.0.${field}`
+const row = (label: string, field: string) => ({ label, value: part(field) })
+
+/** The OE-parts report: names, weight, unit and prices of a genuine part. */
+export const OE_REPORT: ReportDef = {
+  picture: REPORT_PICTURE,
+  lines: [{ value: part('name') }, { prefix: '零件ID：', value: part('partsid') }, { prefix: '品牌ID：', value: part('brandid') }],
+  boxes: [
+    {
+      title: '配件信息',
+      rows: [
+        row('英文名称', 'enname'),
+        row('重量', 'weight'),
+        row('单位', 'unit'),
+        row('价格', 'price'),
+        row('市场价', 'marketprice'),
+        row('组代号', 'groupcode'),
+      ],
+    },
+  ],
+}
+
+/** The fixed example of the sample screen. */
+export const OE_EXAMPLE = {
+  result_info: [
+    {
+      name: '机油滤清器',
+      partsid: '06L115562B',
+      brandid: 'VW',
+      enname: 'Oil filter element',
+      weight: '0.18kg',
+      unit: '个',
+      price: '86.00',
+      marketprice: '118.00',
+      groupcode: '115',
+    },
+  ],
+}
