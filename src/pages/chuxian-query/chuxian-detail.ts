@@ -1,3 +1,4 @@
 import { reportScreen } from '../../components/report/report'
+import { CHUXIAN_REPORT } from './chuxian-report'
 
-export default reportScreen()
+export default reportScreen(CHUXIAN_REPORT)

@@ -5,6 +5,7 @@ const DATE = { prefix: '报告生成日期：', value: 'date' }
 
 /** The claims report: one entry per claim, or the notice for a vehicle without any. */
 export const CHUXIAN_REPORT: ReportDef = {
+  service: '出险查询',
   picture: REPORT_PICTURE,
   lines: [{ prefix: '订单编号：', value: 'order_sn' }, VIN, DATE],
   noRecord: '恭喜~ 暂时未查到出险信息',
@@ -27,6 +28,7 @@ export const CHUXIAN_REPORT: ReportDef = {
 
 /** The sample tells each accident's story and the parts replaced, under labels of its own. */
 export const CHUXIAN_SAMPLE: ReportDef = {
+  service: '出险查询',
   picture: SAMPLE_PICTURE,
   lines: [{ value: 'name' }, VIN, DATE],
   boxes: [

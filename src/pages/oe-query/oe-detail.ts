@@ -1,3 +1,4 @@
 import { reportScreen } from '../../components/report/report'
+import { OE_REPORT } from './oe-report'
 
-export default reportScreen()
+export default reportScreen(OE_REPORT)

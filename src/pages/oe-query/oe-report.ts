@@ -6,6 +6,7 @@ const row = (label: string, field: string) => ({ label, value: part(field) })
 
 /** The OE-parts report: names, weight, unit and prices of a genuine part. */
 export const OE_REPORT: ReportDef = {
+  service: 'OE查询',
   picture: REPORT_PICTURE,
   lines: [{ value: part('name') }, { prefix: '零件ID：', value: part('partsid') }, { prefix: '品牌ID：', value: part('brandid') }],
   boxes: [

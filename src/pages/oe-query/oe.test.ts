@@ -37,7 +37,7 @@ describe('OE report', () => {
     const app = startTestApp({ launched: true, store: { userid: '7', token: 't' } })
     const list = [part({ brandid: 'TOYOTA' }), part({ brandid: 'LEXUS', name: '另一个' })]
     app.backend.on(DETAIL, { code: 1, data: { no_record: 1, result_info: list } })
-    const screen = await app.openDef(reportScreen(), { id: '1' })
+    const screen = await app.openDef(reportScreen(OE_REPORT), { id: '1' })
     const report = showReport(OE_REPORT, screen.state.detail, screen.state.noRecord)
     expect(report.lines).toEqual(['机油滤清器', '零件ID：06L115562B', '品牌ID：TOYOTA'])
     expect(report.boxes![0].rows).toEqual([

@@ -1,3 +1,4 @@
 import { reportScreen } from '../../components/report/report'
+import { ZHAOHUI_REPORT } from './zhaohui-report'
 
-export default reportScreen()
+export default reportScreen(ZHAOHUI_REPORT)

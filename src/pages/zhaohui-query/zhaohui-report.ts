@@ -5,6 +5,7 @@ const block = (label: string, field: string): ReportRow => ({ kind: 'block', lab
 
 /** The recall report: the recall that covers the VIN, or the notice when none does. */
 export const ZHAOHUI_REPORT: ReportDef = {
+  service: '车辆召回',
   picture: REPORT_PICTURE,
   lines: [
     { value: 'result_info.recallTitle' },
