@@ -1,0 +1,3 @@
+import { reportScreen } from '../../components/report/report'
+
+export default reportScreen()
