@@ -67,7 +67,7 @@ describe('garage', () => {
       .poll(async () => {
         await top().getByRole('tab', { name: '全部订单' }).click()
         return order.getByText('成功', { exact: true }).count()
-      }, { timeout: 15_000, intervals: [1000] })
+      }, { timeout: 15_000, interval: 1000 })
       .toBe(1)
     await order.getByRole('button', { name: '查看结果' }).click()
     await page.waitForURL(/#\/pages\/weibao-query\/weibao-detail\?id=\d{16}$/)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../db'
 import { seed } from '../seed'
 import { addCredits, testServer } from '../testing'
-import { weibao } from './weibao'
+import { weibao, type Entry } from './weibao'
 
 let db: Db
 beforeAll(() => {
@@ -12,14 +12,6 @@ beforeAll(() => {
 afterAll(() => db.close())
 
 const NOW = Date.UTC(2024, 2, 1, 2, 0, 0)
-
-interface Entry {
-  type: string
-  date: string
-  mileage: number
-  content: string
-  materal: string
-}
 
 const outcome = (chejia: string, now = NOW) => weibao.finish(weibao.read({ chejia }, db), { db, now })
 const report = (chejia: string) => outcome(chejia).result_info as Record<string, unknown> & { normalRepairRecords: Entry[] }

@@ -34,7 +34,8 @@ const REPAIRS: readonly [kind: RepairKind, content: string, materal: string][] =
   ['component', '发动机漏油，更换缸垫', '气缸垫、机油 4L'],
 ]
 
-interface Entry {
+/** One visit of the report's list. */
+export interface Entry {
   type: string
   date: string
   mileage: number
