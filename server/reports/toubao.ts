@@ -1,7 +1,14 @@
 import { plate, vin } from '../fields'
 import { inputsOf, type ReportService } from './types'
+import { dayAt, dayOf, dayText, registrationDay, vinDraws } from './vin-dates'
 
-/** The validity of the compulsory traffic insurance, by VIN; the plate is optional. */
+const NOT_SYNCED = '保险公司数据暂未同步，请稍后再查'
+
+/**
+ * The compulsory traffic insurance by VIN: a policy a year long, renewed on the day of first
+ * registration. One car in three let its last policy lapse; one VIN in eight is not known to the
+ * insurers yet, and its order fails (its credit comes back).
+ */
 export const toubao: ReportService = {
   type: 6,
   path: '/api/sanwen_query_api/toubao',
@@ -14,7 +21,20 @@ export const toubao: ReportService = {
     return inputsOf({ chejia, chepai, inputs: { chejia, chepai } })
   },
 
-  finish() {
-    return { status: 20, no_record: 0, result_info: { yxqs: '', yxqz: '' } }
+  finish({ chejia }, { now }) {
+    const draw = vinDraws(chejia, 'toubao')
+    if (draw(8) === 0) return { status: -10, no_record: 0, result_info: {}, back_remark: NOT_SYNCED }
+    const today = dayOf(now)
+    const registered = registrationDay(chejia, today, draw)
+    const first = new Date(registered * 86_400_000)
+    const [month, date] = [first.getUTCMonth(), first.getUTCDate()]
+    // The policy in force today began on the last anniversary of the registration, today included.
+    let year = new Date(now).getUTCFullYear()
+    if (dayAt(year, month, date) > today) year--
+    // A lapsed policy is the one before; a car on its first policy cannot have lapsed.
+    if (draw(3) === 0 && dayAt(year - 1, month, date) >= registered) year--
+    const start = dayAt(year, month, date)
+    const end = dayAt(year + 1, month, date) - 1
+    return { status: 20, no_record: 0, result_info: { yxqs: dayText(start), yxqz: dayText(end) } }
   },
 }

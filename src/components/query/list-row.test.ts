@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { Picker } from 'vant'
 import ListRow from './ListRow.vue'
 
 // Node cannot load Vant's stylesheets; the looks are not under test here.
@@ -39,5 +40,42 @@ describe('ListRow', () => {
     expect(document.body.textContent).toContain('暂无可选项')
     await confirm()
     expect(row.emitted('pick')).toBeUndefined()
+  })
+})
+
+describe('ListRow opening at a start', () => {
+  const OPTIONS = ['微型车', '小型车', '紧凑型车']
+
+  async function opened(start?: number) {
+    const wrapper = mount(ListRow, { props: { title: '车辆类型', value: '请选择', prompt: '请选择', options: OPTIONS, start }, attachTo: document.body })
+    await wrapper.find('button.choice-row').trigger('click')
+    return wrapper
+  }
+  const startsAt = (wrapper: Awaited<ReturnType<typeof opened>>) => wrapper.findComponent(Picker).props('modelValue')
+
+  it.each([
+    [undefined, 0],
+    [2, 2],
+    [3, 0],
+    [-1, 0],
+    [1.5, 0],
+    [Number.NaN, 0],
+  ])('with start %s opens at entry %i', async (start, entry) => {
+    const wrapper = await opened(start)
+    expect(startsAt(wrapper)).toEqual([entry])
+    wrapper.unmount()
+  })
+
+  it('reports the chosen entry and opens at its start again afterwards', async () => {
+    const wrapper = await opened(1)
+    const picker = wrapper.findComponent(Picker)
+    picker.vm.$emit('update:modelValue', [2])
+    picker.vm.$emit('confirm', { selectedIndexes: [2] })
+    await wrapper.vm.$nextTick()
+    expect(startsAt(wrapper)).toEqual([2])
+    expect(wrapper.emitted('pick')).toEqual([[2, undefined]])
+    await wrapper.find('button.choice-row').trigger('click')
+    expect(startsAt(wrapper)).toEqual([1])
+    wrapper.unmount()
   })
 })

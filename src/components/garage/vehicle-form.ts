@@ -1,0 +1,140 @@
+import { defineScreen, type ScreenDef } from '../../screen'
+import { argument } from '../../utils/address'
+import { pause } from '../../utils/pay'
+import { phoneProblem } from '../../utils/phone'
+import { numberOf, record, textOf } from '../../utils/shape'
+
+/** The vehicle types of the picker, `array` of the form. */
+export const CAR_TYPES = [
+  { id: 1, cartype: '微型车' },
+  { id: 2, cartype: '小型车' },
+  { id: 3, cartype: '紧凑型车' },
+  { id: 4, cartype: '中型车' },
+  { id: 5, cartype: '中大型车' },
+  { id: 6, cartype: '大型车' },
+] as const
+
+export const TYPE_PROMPT = '请选择车辆类型'
+export const ENGINE_MAX = 8
+export const VIN_MAX = 17
+
+export interface VehicleFormState {
+  /** The plate text sent in `chepai`. */
+  plateNumbers: string
+  /** The keyboard's preset, read when it is created. */
+  plateNumber: string[]
+  /** The keyboard is there; removed for a moment to preset it. */
+  plateStatus: boolean
+  array: typeof CAR_TYPES
+  /** The chosen type's text; the prompt on a new form, empty on an edit until the vehicle arrives. */
+  typeName: string
+  /** The option the type picker opens at. */
+  index: number
+  fadongji: string
+  chejia: string
+  phone: string
+  /** The saved notice is showing. */
+  popup: boolean
+  /** The edited vehicle's id; empty on a new form. */
+  id: string
+}
+
+/** The picker's start for a stored `che_type_index`: its position when it names an option, else the first. */
+export function startIndex(value: unknown): number {
+  const n = numberOf(value)
+  return n !== null && Number.isInteger(n) && n >= 0 && n < CAR_TYPES.length ? n : 0
+}
+
+/**
+ * The first message a form earns, or null. An empty type is refused like the prompt: an edit whose
+ * vehicle did not load would otherwise overwrite the stored type (and plate) with nothing.
+ */
+export function formProblem(state: VehicleFormState): string | null {
+  if (state.typeName === TYPE_PROMPT || state.typeName === '') return '请选择车辆类型'
+  if (!state.fadongji) return '请输入发动机号'
+  if (!state.chejia) return '请输入车架号'
+  return phoneProblem(state.phone, '请输入手机号码')
+}
+
+/** The add screen (`edit` false) or the edit screen of `?id=`: one form, one save request. */
+export function vehicleFormScreen(edit: boolean) {
+  return defineScreen({
+    data: (): VehicleFormState => ({
+      plateNumbers: '',
+      plateNumber: [],
+      plateStatus: true,
+      array: CAR_TYPES,
+      typeName: edit ? '' : TYPE_PROMPT,
+      index: 0,
+      fadongji: '',
+      chejia: '',
+      phone: '',
+      popup: false,
+      id: '',
+    }),
+
+    async onLoad(query): Promise<void> {
+      if (!this.signedIn()) return this.nav.replace('/pages/login/login')
+      if (!edit) return
+      const id = argument(query.id)
+      this.setData({ id })
+      const reply = await this.api.get('/api/User/getCarInfo', { id })
+      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind !== 'ok') return
+      const car = record(reply.data)
+      const plate = textOf(car.chepai)
+      // The keyboard takes its preset only when created: remove it, preset, create it again.
+      this.setData({ plateStatus: false, plateNumbers: plate, plateNumber: plate ? plate.split(',') : [] })
+      this.platform.nextTick(() => this.setData({ plateStatus: true }))
+      this.setData({
+        phone: textOf(car.tel),
+        fadongji: textOf(car.fadongji),
+        chejia: textOf(car.chejia),
+        index: startIndex(car.che_type_index),
+        typeName: textOf(car.che_type),
+      })
+    },
+
+    actions: {
+      plateChange(plate: string[]) {
+        this.setData({ plateNumbers: plate.join(',') })
+      },
+
+      /** A choice of the type picker; `index`, where the picker opens, stays as it was. */
+      bindPickerChange(position: number) {
+        const option = CAR_TYPES[position]
+        if (option) this.setData({ typeName: option.cartype })
+      },
+
+      fadongjiInput(value: string) {
+        this.setData({ fadongji: value.slice(0, ENGINE_MAX) })
+      },
+
+      cj(value: string) {
+        this.setData({ chejia: value.slice(0, VIN_MAX).toUpperCase() })
+      },
+
+      phoneInput(value: string) {
+        this.setData({ phone: value })
+      },
+
+      /** Saves once: further taps while the save is in flight or its notice shows save nothing. */
+      formSubmit(): Promise<void> | void {
+        const problem = formProblem(this.state)
+        if (problem) return this.basics.showToast(problem)
+        return this.once('save', async (keep) => {
+          const { plateNumbers, typeName, fadongji, chejia, phone, id } = this.state
+          const fields = { chepai: plateNumbers, che_type: typeName, fadongji, chejia, tel: phone }
+          const reply = await this.api.post('/api/User/add_car', edit ? { ...fields, id } : fields)
+          if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+          if (reply.kind !== 'ok') return
+          this.setData({ popup: true })
+          keep(pause(this, 1000).then(() => this.nav.back()))
+        })
+      },
+    },
+  })
+}
+
+/** The form's actions, as its view calls them. */
+export type VehicleFormActions = ReturnType<typeof vehicleFormScreen> extends ScreenDef<VehicleFormState, infer A> ? A : never

@@ -1,0 +1,3 @@
+import { vehicleFormScreen } from '../../components/garage/vehicle-form'
+
+export default vehicleFormScreen(true)
