@@ -24,3 +24,8 @@ export async function loadErrand(self: ScreenContext & { setData(fields: Partial
   self.setData({ info, loaded: true })
   return info
 }
+
+/** The launch values the errand screens copy when they load. */
+export function readBarHeights(self: ScreenContext & { setData(fields: { statusBarHeight: number; customBarHeight: number }): void }): void {
+  self.setData({ statusBarHeight: self.app.$statusBarHeight ?? 0, customBarHeight: self.app.$customBarHeight ?? 0 })
+}

@@ -38,10 +38,6 @@ export function violationFields(state: ViolationFormState) {
 /** The first problem of the phone number, or null; the plate and the photos are not checked. */
 export const violationProblem = (state: ViolationFormState) => phoneProblem(state.phone, '请输入手机号码')
 
-export function readBarHeights(self: FormScreen): void {
-  self.setData({ statusBarHeight: self.app.$statusBarHeight ?? 0, customBarHeight: self.app.$customBarHeight ?? 0 })
-}
-
 const withScreen = <T>(actions: T & ThisType<FormScreen>): T => actions
 
 /** The form's own actions; each screen adds its `formSubmit`. */

@@ -1,7 +1,7 @@
 import { defineScreen } from '../../screen'
 import { loadPanel, panelFields } from '../../components/panel/panel'
-import { VIOLATION_LIST } from '../../components/errands/errand'
-import { readBarHeights, violationFields, violationFormActions, violationFormData, violationProblem } from '../../components/errands/violation'
+import { readBarHeights, VIOLATION_LIST } from '../../components/errands/errand'
+import { violationFields, violationFormActions, violationFormData, violationProblem } from '../../components/errands/violation'
 import { payOrder } from '../../utils/pay'
 import { textOf } from '../../utils/shape'
 

@@ -1,6 +1,6 @@
 import { defineScreen } from '../../screen'
-import { errandState, loadErrand, VIOLATION_LIST } from '../../components/errands/errand'
-import { readBarHeights, violationFields, violationFormActions, violationFormData, violationProblem } from '../../components/errands/violation'
+import { errandState, loadErrand, readBarHeights, VIOLATION_LIST } from '../../components/errands/errand'
+import { violationFields, violationFormActions, violationFormData, violationProblem } from '../../components/errands/violation'
 import { argument } from '../../utils/address'
 import { pause } from '../../utils/pay'
 import { textOf } from '../../utils/shape'
