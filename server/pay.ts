@@ -74,7 +74,8 @@ export function markPaid(db: Db, prepayid: string, now: number): PaidResult {
       ).run(recharge.user_id, recharge.service_id, recharge.nums)
       return 'paid'
     }
-    // Violation queries and fine payments: paid orders go from waiting (10) to in progress (20).
+    // Violation queries and fine payments: paid orders go from waiting (10) to in progress (20), and the
+    // work on them starts now: they finish the errand delay after this `updated_at` (errands/orders.ts).
     const errand = db.prepare('SELECT id FROM errand_orders WHERE prepayid = ?').get(prepayid) as { id: number } | undefined
     if (errand) {
       const changed = db

@@ -13,9 +13,12 @@ export function pause(self: Pick<ScreenContext, 'timers'>, ms: number): Promise<
  * Sends an order that is paid through WeChat Pay and runs the payment on its reply.
  * `onPaid` runs once the user has confirmed the "支付成功" dialog. From the order request until the
  * payment has failed or the dialog is confirmed, a second start does nothing: one tap, one payment.
+ * With `loading`, the masked loading indicator shows that text while the order request is under way;
+ * it is shown only by a start that sends, so an ignored tap never leaves it behind.
  */
-export function payOrder(self: ScreenContext, path: string, fields: Fields, onPaid: () => unknown): Promise<void> {
+export function payOrder(self: ScreenContext, path: string, fields: Fields, onPaid: () => unknown, loading?: string): Promise<void> {
   return self.once('pay', async (keep) => {
+    if (loading !== undefined) self.ui.showLoading(loading)
     const reply = await self.api.post<Partial<PayParams>>(path, { ...fields, is_app: 1 })
     self.ui.hideLoading()
     if (reply.kind === 'failed') return
