@@ -4,6 +4,8 @@ import { guzhi } from '../reports/guzhi'
 import { inputsOf, type OrderInputs, type ReportType } from '../reports/types'
 import { localDate, localDateTime } from '../time'
 import { upsert } from './upsert'
+import { MISSING_PHOTOS, violationsOf } from '../errands/orders'
+import { FINE_SERVICE_CENTS } from './errands'
 
 /** The demo account of development mode; it signs in like anyone, with an SMS code. */
 export const DEMO_PHONE = '13900000000'
@@ -137,4 +139,31 @@ export function seedDemo(db: Db, now: number): void {
     }),
   )
   upsert(db, 'report_orders', rows)
+  seedDemoErrands(db, userId, now)
+}
+
+/** Fixed errand ids, far above the ones real orders take first. */
+export const demoErrandId = (type: 9 | 10, n: number) => type * 100_000 + n
+
+/** Violation queries and fines of the demo account in each state; a fine waiting for payment too. */
+function seedDemoErrands(db: Db, userId: number, now: number): void {
+  const photo = '/static/image/weizhang_bg1.png'
+  const base = { user_id: userId, phone: DEMO_PHONE, zhuye: '', fuye: '', nums: 0, money_cents: 0, score: 0, violations: '[]' }
+  const fine = { fa_date: '', bian: '', img: '', price_cents: 0, zhina_cents: 0, service_cents: 0, amount_cents: 0 }
+  const at = (hoursAgo: number) => Math.round(now - hoursAgo * HOUR)
+  const found = violationsOf(db, '沪B35X91', at(26))
+  const rows = [
+    { id: demoErrandId(9, 1), type: 9, status: 30, hoursAgo: 26, chepai: '沪B35X91', zhuye: photo, fuye: photo, nums: found.list.length, money_cents: found.money_cents, score: found.score, violations: JSON.stringify(found.list), back_remark: '' },
+    { id: demoErrandId(9, 2), type: 9, status: -10, hoursAgo: 50, chepai: '浙A8K2D7', back_remark: MISSING_PHOTOS },
+    { id: demoErrandId(10, 1), type: 10, status: 30, hoursAgo: 30, chepai: '浙A8K2D7', fa_date: '2026-11-20', bian: '330100180001234', price_cents: 20000, zhina_cents: 0, back_remark: '' },
+    { id: demoErrandId(10, 2), type: 10, status: -10, hoursAgo: 70, chepai: '沪B35X91', fa_date: '2026-10-02', bian: '3101051800012345', price_cents: 10000, zhina_cents: 10000, back_remark: '办理失败，款项将原路退回' },
+    { id: demoErrandId(10, 3), type: 10, status: 10, hoursAgo: 0.2, chepai: '粤B6F309', fa_date: '2026-12-01', bian: '440300180006789', price_cents: 5000, zhina_cents: 0, back_remark: '' },
+  ].map(({ hoursAgo, ...o }) => {
+    const row = { ...base, ...fine, ...o, service_cents: o.type === 10 ? FINE_SERVICE_CENTS : 0 }
+    const amount = row.type === 10 ? row.price_cents + row.zhina_cents + row.service_cents : 0
+    const created = at(hoursAgo)
+    const order_sn = `${localDateTime(created).replace(/\D/g, '')}8${o.type}0${o.id % 100}`
+    return { ...row, amount_cents: amount, order_sn, prepayid: null, created_at: created, updated_at: created, paid_at: o.status === 10 ? null : created }
+  })
+  upsert(db, 'errand_orders', rows)
 }
