@@ -80,8 +80,11 @@ describe('garage', () => {
     expect(await brokenPictures(page)).toEqual([])
 
     // Back past the order list and the imported screen: the query screen beneath kept its own VIN.
-    for (let i = 0; i < 3; i++) await page.goBack()
-    await page.waitForURL(/#\/pages\/weibao-query\/weibao-query$/)
+    // One step at a time: each browser back waits for the screen it leads to.
+    for (const url of [/weibao-order$/, /weibao-query\?c=/, /#\/pages\/weibao-query\/weibao-query$/]) {
+      await page.goBack()
+      await page.waitForURL(url)
+    }
     expect(await top().getByPlaceholder('请输入17位车辆识别代号').inputValue()).toBe('LFV3A23C7M3041587')
     expect(errors).toEqual([])
   })

@@ -2,7 +2,7 @@ import { defineScreen } from '../../screen'
 import { HOME } from '../../pages'
 import { emptyTabBar, tabbar } from '../../components/tabbar'
 import { payOrder } from '../../utils/pay'
-import { records } from '../../utils/shape'
+import { records, textOf } from '../../utils/shape'
 
 export interface Service {
   icon: string
@@ -82,7 +82,7 @@ export default defineScreen({
       const first = list[0]
       this.setData({
         list,
-        num: String(reply.data?.nums ?? '0'),
+        num: textOf(reply.data?.nums) || '0',
         price_id: first ? first.id : 0,
         buyPrice: first ? first.price : '',
       })
