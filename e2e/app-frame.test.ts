@@ -81,7 +81,7 @@ describe('sign-in', () => {
     const { page, errors } = await setup.phone()
     await page.goto(setup.backend.url)
     await expect.poll(() => tabCells(page).count(), { timeout: 3000 }).toBe(4)
-    await page.getByText('车况查询', { exact: true }).click()
+    await page.getByRole('button', { name: '车况查询', exact: true }).click()
     await page.getByText('欢迎使用车况查询').waitFor()
     expect(await brokenPictures(page)).toEqual([])
 
@@ -91,7 +91,7 @@ describe('sign-in', () => {
     await page.reload()
     await expect.poll(() => tabCells(page).count(), { timeout: 3000 }).toBe(4)
     // Still signed in: the tile now opens its own screen, not the sign-in screen.
-    await page.getByText('车况查询', { exact: true }).click()
+    await page.getByRole('button', { name: '车况查询', exact: true }).click()
     await page.waitForURL(/chekuang-query/)
     expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('token')))).toBe(true)
     expect(errors).toEqual([])

@@ -13,9 +13,9 @@ const maskVin = (v: string) => (v.length >= 12 ? `${v.slice(0, 8)}****${v.slice(
 const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;background:#f4f6f9;color:#1f2329;font:14px/1.6 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif}
-.head{margin:12px;padding:16px;border-radius:14px;background:linear-gradient(135deg,#1463d8,#3d8bff);color:#fff}
+.head{margin:12px;padding:16px;border-radius:14px;background:linear-gradient(135deg,#1463d8,#276fdc);color:#fff}
 .head h1{margin:0 0 6px;font-size:18px}
-.head p{margin:2px 0 0;font-size:13px;opacity:.95;overflow-wrap:anywhere}
+.head p{margin:2px 0 0;font-size:13px;overflow-wrap:anywhere}
 .card{margin:0 12px 12px;padding:14px 16px;border-radius:14px;background:#fff}
 .card h2{margin:0 0 8px;padding-left:8px;border-left:4px solid #1463d8;font-size:16px;line-height:1.2}
 .sum{display:flex;justify-content:space-between;color:#5c6370}
@@ -37,7 +37,7 @@ function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <meta name="robots" content="noindex"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
-<body>${body}</body></html>`
+<body><main>${body}</main></body></html>`
 }
 
 const notice = (text: string, more = '') => `<div class="notice">${escapeHtml(text)}${more ? `<small>${escapeHtml(more)}</small>` : ''}</div>`

@@ -18,7 +18,7 @@ describe('/api/Index/getPage', () => {
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject({ id, title })
     expect(reply.data.info).toContain('车况通')
-    expect((reply.data.info.match(/<h3>/g) ?? []).length).toBeGreaterThanOrEqual(3)
+    expect((reply.data.info.match(/<h2>/g) ?? []).length).toBeGreaterThanOrEqual(3)
   })
 
   it('points the about page pictures at the origin the client used, with one tag in capitals', async () => {

@@ -57,14 +57,16 @@ describe('content pages', () => {
   })
 
   // happy-dom's DOM defeats DOMPurify, so the sanitising itself is checked in a real browser;
-  // here: the view shows the text only as richText made it, pictures fitted whatever their letter case.
+  // here: the view shows the text only as richText made it, pictures fitted whatever their letter case,
+  // headings right below the page heading.
   it('shows the backend HTML only through richText', async () => {
-    const info = '<p>关于</p><IMG src="/a.jpg"><img src="/b.jpg">'
+    const info = '<p>关于</p><h3>我们做什么</h3><IMG src="/a.jpg"><img src="/b.jpg">'
     const { app } = await openPage('/pagesA/aboutus/aboutus', { code: 1, data: { info } })
     const view = mount(ContentPage, { global: { provide: { [SCREEN_KEY]: app.stack.top()!.screen } } })
     expect(view.find('h1').text()).toBe('我们是谁？')
     const rich = view.find('.rich')
-    expect(rich.element.innerHTML).toBe(richText(info))
+    expect(rich.element.innerHTML).toBe(richText(info, 1))
+    expect(rich.findAll('h2').map((h) => h.text())).toEqual(['我们做什么'])
     expect(rich.findAll('img').map((img) => img.attributes('style'))).toEqual(['max-width:100%;height:auto', 'max-width:100%;height:auto'])
   })
 })

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { computed, inject, type InjectionKey, type Ref } from 'vue'
 import type { AppGlobals } from '../App'
 import type { Platform } from '../platform'
 import type { Navigator, ScreenDef, ScreenInstance } from '../screen'
@@ -7,6 +7,7 @@ export const SCREEN_KEY: InjectionKey<ScreenInstance> = Symbol('screen')
 export const APP_KEY: InjectionKey<AppGlobals> = Symbol('app')
 export const PLATFORM_KEY = 'platform'
 export const NAV_KEY: InjectionKey<Navigator> = Symbol('nav')
+export const TITLE_KEY: InjectionKey<Readonly<Ref<string>>> = Symbol('title')
 
 type InstanceOf<D> = D extends ScreenDef<infer S, infer A> ? ScreenInstance<S, A> : never
 
@@ -35,4 +36,9 @@ export function usePlatform(): Platform {
 
 export function useNav(): Navigator {
   return inject(NAV_KEY)!
+}
+
+/** The title of the screen a view draws, as the page stack holds it (the app's title where the table has none). */
+export function usePageTitle(): Readonly<Ref<string>> {
+  return inject(TITLE_KEY, computed(() => ''))
 }

@@ -4,6 +4,7 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { DialogOptions, ToastOptions } from './index'
+import { focusKeeper } from './focus'
 
 Locale.use('zh-CN', zhCN)
 
@@ -26,12 +27,20 @@ export function hideLoading(): void {
   loadingShown = false
 }
 
+/** Vant names its dialog by `aria-labelledby` set to the title text, which names nothing: the title names it here. */
+const named = (title: string, content: string) => ({ 'aria-labelledby': undefined, 'aria-label': title || content })
+
 export async function dialog({ title, content, showCancel }: DialogOptions): Promise<boolean> {
-  const options = { title, message: content, confirmButtonText: '确定' }
+  const options = { title, message: content, confirmButtonText: '确定', ...named(title, content) }
+  // The dialog takes the focus as it opens; it goes back to what the user tapped once the dialog is answered.
+  const focus = focusKeeper()
+  focus.take()
   try {
     await (showCancel ? showConfirmDialog({ ...options, cancelButtonText: '取消' }) : showDialog(options))
     return true
   } catch {
     return false
+  } finally {
+    focus.giveBack(document.querySelector('.van-dialog'))
   }
 }

@@ -5,7 +5,25 @@ export function widenImages(html: string): string {
   return html.replace(/<img/gi, '<img style=max-width:100%;height:auto')
 }
 
-/** Backend HTML made safe to show: the picture rule, then no scripts, handlers or script URLs. Only a text is HTML. */
-export function richText(html: unknown): string {
-  return typeof html === 'string' ? DOMPurify.sanitize(widenImages(html)) : ''
+const HEADING = /<(\/?)h([1-6])(?=[\s/>])/gi
+
+/**
+ * Headings moved as one so that the highest sits right below a heading of level `under` (h6 at most):
+ * backend text never skips a level after the screen's own heading. Only the digit of each tag changes.
+ */
+export function nestHeadings(html: string, under: number): string {
+  const levels = [...html.matchAll(HEADING)].map((m) => Number(m[2]))
+  if (!levels.length) return html
+  const shift = under + 1 - Math.min(...levels)
+  return shift === 0 ? html : html.replace(HEADING, (_, slash: string, n: string) => `<${slash}h${Math.min(6, Number(n) + shift)}`)
+}
+
+/**
+ * Backend HTML made safe to show: the picture rule, then no scripts, handlers or script URLs. Only a text is HTML.
+ * With `under`, its headings are nested below the screen's heading of that level.
+ */
+export function richText(html: unknown, under?: number): string {
+  if (typeof html !== 'string') return ''
+  const safe = DOMPurify.sanitize(widenImages(html))
+  return under === undefined ? safe : nestHeadings(safe, under)
 }

@@ -38,7 +38,7 @@ describe('ImagePicker', () => {
   function mountPicker() {
     const fake = createFakePlatform(ORIGIN)
     const wrapper = mount(ImagePicker, {
-      attrs: { limit: '1' },
+      props: { label: '行驶证', limit: '1' },
       slots: { default: sample },
       global: { provide: { [PLATFORM_KEY]: fake.platform } },
     })
@@ -46,9 +46,9 @@ describe('ImagePicker', () => {
   }
   const slotShown = (wrapper: Mounted) => wrapper.find('.image-picker__content').attributes('style') === undefined
 
-  it('only lets pictures be chosen, and shows the screen content until one is held', () => {
+  it('only lets pictures be chosen, names its file input, and shows the screen content until one is held', () => {
     const { wrapper } = mountPicker()
-    expect(wrapper.find('input[type="file"]').attributes('accept')).toBe('image/*')
+    expect(wrapper.find('input[type="file"]').attributes()).toMatchObject({ accept: 'image/*', 'aria-label': '行驶证' })
     expect(wrapper.find('.sample').exists()).toBe(true)
     expect(slotShown(wrapper)).toBe(true)
     expect(wrapper.find('.image-picker__preview').exists()).toBe(false)
@@ -114,6 +114,7 @@ describe('a picker paired with a screen field', () => {
       h(
         ImagePicker,
         {
+          label: '行驶证',
           limit: '1',
           onSelect: (picked: { tempFilePaths: string[] }) => uploadInto(self, 'img', picked),
           onDelete: () => clearPicture(self, 'img'),

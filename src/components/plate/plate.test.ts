@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import PlateKeyboard from './PlateKeyboard.vue'
 import {
   DIGITS,
@@ -126,6 +126,8 @@ describe('PlateKeyboard', () => {
     const wrapper = mountWith(['京', 'A', '1'])
     expect(boxTexts(wrapper)).toEqual(['京', 'A', '1', '', '', '', '', ''])
     expect(wrapper.findAll('.plate__box')[7].text()).toBe('新能源')
+    // Each box is named by its place and what it shows.
+    expect(wrapper.findAll('.plate__box').map((box) => box.attributes('aria-label'))).toEqual(['第1位：京', '第2位：A', '第3位：1', '第4位', '第5位', '第6位', '第7位', '第8位：新能源'])
     await wrapper.setProps({ defaultPlate: ['沪', 'B'] })
     expect(boxTexts(wrapper)).toEqual(['京', 'A', '1', '', '', '', '', ''])
     expect(wrapper.emitted('listenPlateChange')).toBeUndefined()
@@ -158,6 +160,21 @@ describe('PlateKeyboard', () => {
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.plate-keyboard').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('takes the focus when it opens and gives it back to the box tapped last when put away, by 完成 or Escape', async () => {
+    const wrapper = mountWith([])
+    const boxes = wrapper.findAll('.plate__box')
+    for (const putAway of [() => wrapper.find('.plate-keyboard__done').trigger('click'), () => wrapper.find('.plate-keyboard').trigger('keydown', { key: 'Escape' })]) {
+      await boxes[2].trigger('click')
+      await flushPromises()
+      expect(document.activeElement).toBe(wrapper.find('.plate-keyboard').element)
+      await boxes[4].trigger('click')
+      await putAway()
+      expect(wrapper.find('.plate-keyboard').exists()).toBe(false)
+      expect(document.activeElement).toBe(boxes[4].element)
+    }
     wrapper.unmount()
   })
 })

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest'
+import { nestHeadings } from './richtext'
+
+describe('nestHeadings', () => {
+  it.each([
+    ['lifts text that starts too deep, keeping its steps', '<h3>一</h3><p>a</p><h4>二</h4>', 1, '<h2>一</h2><p>a</p><h3>二</h3>'],
+    ['lowers text that starts as high as the screen heading', '<h1>一</h1><h2>二</h2>', 1, '<h2>一</h2><h3>二</h3>'],
+    ['leaves text that already sits right below', '<h2 class="x">一</h2><h3>二</h3>', 1, '<h2 class="x">一</h2><h3>二</h3>'],
+    ['keeps every pair matched when levels run past h6', '<h3>一</h3><h5>二</h5><h6>三</h6>', 4, '<h5>一</h5><h6>二</h6><h6>三</h6>'],
+    ['reads tags in capitals', '<H4>一</H4>', 2, '<h3>一</h3>'],
+    ['touches no other tag', '<header><hr><p>h2</p></header>', 1, '<header><hr><p>h2</p></header>'],
+  ])('%s', (_name, html, under, nested) => {
+    expect(nestHeadings(html, under)).toBe(nested)
+  })
+})
