@@ -80,12 +80,8 @@ describe('garage', () => {
     expect(await brokenPictures(page)).toEqual([])
 
     // Back past the order list and the imported screen: the query screen beneath kept its own VIN.
-    // Each back waits for the app to put back its history entry for the screens above the first,
-    // or the next one would leave the app.
-    for (let i = 0; i < 3; i++) {
-      await page.goBack()
-      await page.waitForFunction(() => (history.state as { inner?: boolean } | null)?.inner === true)
-    }
+    // Three backs in a row, as fast as a user taps: each goes back one screen.
+    for (let i = 0; i < 3; i++) await page.goBack()
     await page.waitForURL(/#\/pages\/weibao-query\/weibao-query$/)
     expect(await top().getByPlaceholder('请输入17位车辆识别代号').inputValue()).toBe('LFV3A23C7M3041587')
     expect(errors).toEqual([])

@@ -34,8 +34,12 @@ export function bindBrowserHistory(stack: PageStack, onEveryChange: () => void):
       history.replaceState({ inner: true }, '', location.hash)
       const hash = location.hash.slice(1)
       void openLink(stack, deepLink(location.hash) ?? (hash || HOME)).then(sync)
-    } else if (stack.entries.length > 1) void stack.back()
-    else sync()
+    } else if (stack.entries.length > 1) {
+      // Put the entry for "screens above the first" back at once when screens will remain above,
+      // so a second back pressed before this one has landed goes back a screen, not out of the app.
+      if (stack.entries.length > 2) history.pushState({ inner: true }, '', location.hash)
+      void stack.back()
+    } else sync()
   })
   return sync
 }
