@@ -1,0 +1,51 @@
+// What the app holds after many screens have opened and closed: JS heap, DOM nodes and listeners,
+// each read after a full garbage collection.
+import type { CDPSession, Page } from 'playwright-core'
+
+/** A screen opened from the one shown and closed again. */
+export interface Cycle {
+  name: string
+  /** Selector and text of the control that opens the screen. */
+  open: [selector: string, text: string]
+  /** Page-table path of the screen opened, and a text it shows once ready. */
+  screen: [path: string, ready: string]
+  /** How it closes: back one screen, or a tap on a tab (a tab screen is replaced). */
+  close: 'back' | [selector: string, text: string]
+  /** The screen shown again after closing. */
+  returnsTo: string
+}
+
+export interface Reading {
+  heap: number
+  nodes: number
+  listeners: number
+}
+
+export async function reading(cdp: CDPSession): Promise<Reading> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+}
+
+const top = (page: Page) => page.locator('section.page:visible')
+
+async function showsTop(page: Page, path: string, ready?: string) {
+  await page.waitForFunction((p) => [...document.querySelectorAll<HTMLElement>('section.page')].at(-1)?.dataset.page === p, path)
+  if (ready) await top(page).getByText(ready).first().waitFor()
+}
+
+export async function runCycle(page: Page, cycle: Cycle): Promise<void> {
+  await top(page).locator(cycle.open[0], { hasText: cycle.open[1] }).first().click()
+  await showsTop(page, ...cycle.screen)
+  if (cycle.close === 'back') await page.evaluate(() => history.back())
+  else await top(page).locator(cycle.close[0], { hasText: cycle.close[1] }).first().click()
+  await showsTop(page, cycle.returnsTo)
+}
+
+/** Opens the home screen afresh, as a link to it does: every screen above it closes. */
+export async function relaunch(page: Page, n: number): Promise<void> {
+  await page.evaluate((i) => (location.hash = `#/pages/index/index?relaunch=${i}`), n)
+  await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1)
+  await page.waitForTimeout(300)
+}
