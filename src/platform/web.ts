@@ -1,11 +1,10 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
 import { nextTick } from 'vue'
 import type { Http, HttpRequest, Platform, UploadRequest, WebView } from './index'
 import type { Env, Settings } from '../settings'
-import { mirroredStore, type Backing } from './store'
+import { localBacking, mirroredStore, type Backing } from './store'
 import { devWeChat } from './wechat-dev'
 import { lazyUi } from './lazy-ui'
+import { nativePlatform } from './native'
 
 const TIMEOUT_MS = 60_000
 
@@ -37,11 +36,14 @@ function webHttp(files: Map<string, Blob>): Http {
   }
 }
 
-const preferences: Backing = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+async function preferences(): Promise<Backing> {
+  const { Preferences } = await import('@capacitor/preferences')
+  return {
+    keys: async () => (await Preferences.keys()).keys,
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  }
 }
 
 /** The sign-in is a secret: on the phone it lives in Keychain/Keystore-backed storage. */
@@ -111,8 +113,9 @@ const nativeWebView: WebView = {
 }
 
 export async function createWebPlatform(env: Env, settings: Settings): Promise<Platform> {
-  const native = Capacitor.isNativePlatform()
-  const store = await mirroredStore(preferences, native ? await secureBacking() : preferences, native ? ['userid', 'token'] : [])
+  const native = nativePlatform() !== null
+  const plain = native ? await preferences() : localBacking(window.localStorage)
+  const store = await mirroredStore(plain, native ? await secureBacking() : plain, native ? ['userid', 'token'] : [])
   const files = new Map<string, Blob>()
   const register = (file: Blob) => {
     const path = URL.createObjectURL(file)
@@ -135,7 +138,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
       clearInterval: (handle) => window.clearInterval(handle),
     },
     system: {
-      info: async () => ({ platform: Capacitor.getPlatform(), statusBarHeight: statusBarHeight(), windowHeight: window.innerHeight }),
+      info: async () => ({ platform: nativePlatform() ?? 'web', statusBarHeight: statusBarHeight(), windowHeight: window.innerHeight }),
     },
     wechat,
     pictures: {
