@@ -81,24 +81,40 @@ const SIGNED_IN_CYCLES: { via?: Cycle; cycle: Cycle; leave?: Cycle }[] = [
 const backend = await startBackend()
 const browser = await launchBrowser()
 try {
-  // Sizes and start-up.
-  const { page } = await phonePage(browser)
+  // Sizes and start-up: what the home screen itself needs, with the idle-time fetching ahead held back.
+  const { page: first } = await phonePage(browser)
+  await first.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }))
   const loaded = new Set<string>()
-  page.on('response', (r) => {
+  first.on('response', (r) => {
     const url = new URL(r.url())
     if (/\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname)
   })
   const started = Date.now()
-  await page.goto(backend.url)
-  await page.getByText('添加我的车辆').waitFor()
+  await first.goto(backend.url)
+  await first.getByText('添加我的车辆').waitFor()
   const firstScreen = Date.now() - started
-  await page.locator('nav.tab-bar button').first().waitFor()
+  await first.locator('nav.tab-bar button').first().waitFor()
   const tabBar = Date.now() - started
   const startFiles = [...loaded].map((p) => path.join(DIST, p))
   const startJs = startFiles.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
   const startCss = startFiles.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
-  await page.waitForLoadState('networkidle')
-  const idleFiles = loaded.size
+  await first.waitForLoadState('networkidle')
+  await first.context().close()
+
+  // The same start, then what is fetched ahead while the app is idle.
+  const { page: idlePage } = await phonePage(browser)
+  loaded.clear()
+  idlePage.on('response', (r) => {
+    const url = new URL(r.url())
+    if (/\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname)
+  })
+  await idlePage.goto(backend.url)
+  await idlePage.locator('nav.tab-bar button').first().waitFor()
+  await idlePage.waitForLoadState('networkidle')
+  await idlePage.waitForTimeout(1000)
+  const idleFiles = [...loaded].map((p) => path.join(DIST, p))
+  const idleBytes = idleFiles.reduce((s, f) => s + gz(f), 0)
+  const page = idlePage
 
   // The toast module loads with the first toast; load it now, so the screens below are measured alone.
   await page.locator('.tile').first().click()
@@ -124,7 +140,7 @@ try {
   console.log(`  JS   ${kb(startJs)} in ${startFiles.filter((f) => f.endsWith('.js')).length} files`)
   console.log(`  CSS  ${kb(startCss)} in ${startFiles.filter((f) => f.endsWith('.css')).length} files`)
   console.log(`  both ${kb(startJs + startCss)}`)
-  console.log(`  JS and CSS files fetched by the time the network is idle: ${idleFiles}`)
+  console.log(`  with what is fetched ahead once idle: ${kb(idleBytes)} in ${idleFiles.length} files`)
   console.log('Whole build (gzip):')
   console.log(`  JS   ${kb(total('.js'))}`)
   console.log(`  CSS  ${kb(total('.css'))}`)
@@ -134,7 +150,7 @@ try {
   console.log('Start-up on this machine (local backend, headless Chromium):')
   console.log(`  home screen drawn   ${firstScreen} ms`)
   console.log(`  tab bar shown       ${tabBar} ms (includes the 1000 ms launch gate)`)
-  await page.context().close()
+  await idlePage.context().close()
 
   // A sign-in for the screens that need one: the store's keys as the app wrote them.
   const signing = await phonePage(browser)

@@ -53,6 +53,12 @@ export async function audit(origin: string, address: string, storage: Record<str
       disableStorageReset: true,
     })
     if (!result) throw new Error('Lighthouse gave no result')
+    // BENCH_LHR_DIR keeps each full report, for a look at where the time went.
+    const keep = process.env.BENCH_LHR_DIR
+    if (keep) {
+      fs.mkdirSync(keep, { recursive: true })
+      fs.writeFileSync(path.join(keep, `${(address || 'home').replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(result.lhr))
+    }
     const { categories, audits } = result.lhr
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
     return {

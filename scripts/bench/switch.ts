@@ -52,6 +52,24 @@ const timeSwap = () =>
     button.click()
   })
 
+/** Resolves once the page has had no request in flight for `ms`. */
+export async function quiet(page: Page, ms = 500): Promise<void> {
+  let inflight = 0
+  let last = Date.now()
+  const start = () => void (inflight++, (last = Date.now()))
+  const end = () => void (inflight--, (last = Date.now()))
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  try {
+    while (inflight > 0 || Date.now() - last < ms) await page.waitForTimeout(50)
+  } finally {
+    page.off('request', start)
+    page.off('requestfinished', end)
+    page.off('requestfailed', end)
+  }
+}
+
 async function throttle(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
@@ -92,12 +110,14 @@ export async function measureSwitch(browser: Browser, origin: string, storage: R
     await page.evaluate((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
     await page.goto(origin)
     await sw.prepare(page)
+    // Long enough for the screens it leads to to be fetched ahead, as when a person looks before tapping.
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(2000)
+    await quiet(page)
     const cdp = await throttle(page, 4)
     cold.push(await page.evaluate(timeTap, [sw.tap, sw.shows] as [string, string]))
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await page.waitForLoadState('networkidle')
+    await quiet(page)
     if (!bare) bare = await bareDocument(page, origin)
     if (load === 0) {
       for (let i = 0; i < repeats; i++) {
@@ -106,7 +126,7 @@ export async function measureSwitch(browser: Browser, origin: string, storage: R
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         warm.push(await page.evaluate(timeTap, [sw.tap, sw.shows] as [string, string]))
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-        await page.waitForLoadState('networkidle')
+        await quiet(page)
       }
     }
     await page.context().close()
