@@ -75,3 +75,21 @@ describe('prefetching for the screen shown', () => {
     expect(fake.calls).toEqual(['/pagesA/xieyi/xieyi'])
   })
 })
+
+describe('warming screens fetched ahead', () => {
+  it('warms each screen it fetched ahead in an idle moment of its own, and no screen opened directly', async () => {
+    const fake = countingLoader()
+    const idle: (() => void)[] = []
+    const warmed: unknown[] = []
+    const loader = cachedLoader(fake.load, (task) => idle.push(task), {}, (s) => warmed.push(s.def.data({} as never)))
+    void loader.load(row('/pages/login/login'))
+    fake.settle('/pages/login/login')
+    loader.prefetch(['/pagesA/aboutus/aboutus'])
+    idle.shift()!()
+    fake.settle('/pagesA/aboutus/aboutus')
+    await tick()
+    expect(warmed).toEqual([])
+    idle.shift()!()
+    expect(warmed).toEqual([{ name: '/pagesA/aboutus/aboutus' }])
+  })
+})

@@ -14,11 +14,18 @@ export interface CachedLoader {
 }
 
 /**
- * Loads each screen once: a screen opened again, or fetched ahead, costs no further import.
+ * Loads each screen once: a screen opened again, or fetched ahead, costs no further import, and one
+ * fetched ahead is warmed too (its view drawn once off the document, see warm.ts).
  * `ready` holds screens that come with the entry. A load that fails is forgotten, so the next
  * opening tries again.
  */
-export function cachedLoader(load: ScreenLoader, whenIdle: WhenIdle, ready: Record<string, LoadedScreen> = {}): CachedLoader {
+export function cachedLoader(
+  load: ScreenLoader,
+  whenIdle: WhenIdle,
+  ready: Record<string, LoadedScreen> = {},
+  /** Runs, in an idle moment of its own, for each screen fetched ahead. */
+  warm: (screen: LoadedScreen) => void = () => undefined,
+): CachedLoader {
   const loads = new Map<string, Promise<LoadedScreen>>(Object.entries(ready).map(([path, screen]) => [path, Promise.resolve(screen)]))
   const cached = (row: PageRow) => {
     let loading = loads.get(row.path)
@@ -35,7 +42,18 @@ export function cachedLoader(load: ScreenLoader, whenIdle: WhenIdle, ready: Reco
     scheduled = false
     const row = waiting.shift()
     if (!row) return
-    cached(row).then(schedule, schedule)
+    cached(row).then(
+      (screen) =>
+        whenIdle(() => {
+          try {
+            warm(screen)
+          } catch (error) {
+            console.error(error)
+          }
+          schedule()
+        }),
+      schedule,
+    )
   }
   function schedule() {
     if (scheduled || !waiting.length) return

@@ -4,7 +4,6 @@ import { createApplication, screenContext } from './App'
 import { readSettings } from './settings'
 import { createStack, type PageStack } from './stack'
 import { cachedLoader, type WhenIdle } from './loader'
-import { leadsFrom } from './leads'
 import { HOME } from './pages'
 import type { ScreenDef } from './screen'
 import { createWebPlatform } from './platform/web'
@@ -34,20 +33,36 @@ async function start() {
   const platform = await createWebPlatform(env, settings)
   const application = createApplication(platform, env, settings, () => stack)
   // The home screen comes with the entry; every other screen is fetched on first use or ahead of it.
-  const loader = cachedLoader((row) => import('./views').then((views) => views.loadScreen(row)), idleAfterStart(), {
-    [HOME]: { def: home as unknown as ScreenDef, view: HomeView },
-  })
+  const whenIdle = idleAfterStart()
+  const context = screenContext(application, platform, env, settings)
+  const views = () => import('./views')
+  const loader = cachedLoader(
+    (row) => views().then(({ loadScreen }) => loadScreen(row)),
+    whenIdle,
+    { [HOME]: { def: home as unknown as ScreenDef, view: HomeView } },
+    (screen) => void views().then(({ warmView }) => warmView(screen, context)),
+  )
   const stack: PageStack = createStack({
     load: loader.load,
-    context: screenContext(application, platform, env, settings),
+    context,
     appTitle: settings.appTitle,
     refuse: (message) => platform.ui.toast({ text: message, icon: 'none' }),
     onChange: () => {
       syncHistory()
-      const top = stack.top()
-      if (top) loader.prefetch(leadsFrom(top.path))
+      prefetchLeads()
     },
   })
+  // What the shown screen leads to is a table in the screens' chunk, read once the app is idle.
+  let leadsAsked = false
+  const prefetchLeads = () => {
+    if (leadsAsked) return
+    leadsAsked = true
+    whenIdle(() => {
+      leadsAsked = false
+      const top = stack.top()
+      if (top) void views().then(({ leadsFrom }) => loader.prefetch(leadsFrom(top.path)))
+    })
+  }
   const syncHistory = bindBrowserHistory(stack, () => {
     document.title = stack.top()?.title || settings.appTitle
   })

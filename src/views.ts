@@ -2,6 +2,13 @@ import type { PageRow } from './pages'
 import type { LoadedScreen } from './stack'
 import { loadLogic } from './screens'
 import HomeView from './pages/index/index.vue'
+// The shared form and card styles serve the screens of this chunk; the home screen starts without them.
+import './styles/forms.css'
+import './styles/cards.css'
+
+export { leadsFrom } from './leads'
+export { warmView } from './warm'
+export { default as SystemTitleBar } from './components/SystemTitleBar.vue'
 
 // Each screen's view sits beside its logic: /pages/login/login → ./pages/login/login.vue.
 // The home screen's comes with the entry; this module is a chunk of its own, loaded after the start.

@@ -1,8 +1,7 @@
 import { nextTick } from 'vue'
-import type { Http, HttpRequest, Platform, UploadRequest, WebView } from './index'
+import type { Http, HttpRequest, Platform, UploadRequest, WeChat } from './index'
 import type { Env, Settings } from '../settings'
 import { localBacking, mirroredStore, type Backing } from './store'
-import { devWeChat } from './wechat-dev'
 import { lazyUi } from './lazy-ui'
 import { nativePlatform } from './native'
 
@@ -78,38 +77,13 @@ function statusBarHeight(): number {
   return height
 }
 
-/**
- * Outside pages on the phone open in the in-app browser: a native web view of its own, isolated from
- * the app's bridge, with its own toolbar and close button. It lays itself out below the status bar;
- * the plugin takes no frame.
- */
-const nativeWebView: WebView = {
-  async open(url, _frame, onClosed) {
-    const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser')
-    const listener = await InAppBrowser.addListener('browserClosed', () => {
-      void listener.remove()
-      onClosed()
-    })
-    try {
-      await InAppBrowser.openInWebView({
-        url,
-        options: {
-          ...DefaultWebViewOptions,
-          closeButtonText: '关闭',
-          android: { ...DefaultWebViewOptions.android, isIsolated: true },
-        },
-      })
-    } catch (error) {
-      void listener.remove()
-      throw error
-    }
-    return {
-      close() {
-        void listener.remove()
-        void InAppBrowser.close().catch(() => undefined)
-      },
-    }
-  },
+/** The development stand-in for WeChat, loaded with its first use. */
+function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
+  const load = () => import('./wechat-dev').then((dev) => dev.devWeChat(env, http, appTitle))
+  return {
+    login: () => load().then((wechat) => wechat.login()),
+    pay: (params) => load().then((wechat) => wechat.pay(params)),
+  }
 }
 
 export async function createWebPlatform(env: Env, settings: Settings): Promise<Platform> {
@@ -123,9 +97,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
     return path
   }
   const http = webHttp(files)
-  const wechat = native
-    ? (await import('./wechat-native')).nativeWeChat(settings.wechatAppId)
-    : devWeChat(env, http, settings.appTitle)
+  const wechat = native ? (await import('./wechat-native')).nativeWeChat(settings.wechatAppId) : devWeChat(env, http, settings.appTitle)
 
   return {
     http,
@@ -150,7 +122,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
     },
     // Loaded with the first share, so no screen's start carries it.
     share: { picture: (png, fileName, title) => import('./share').then(({ share }) => share.picture(png, fileName, title)) },
-    webview: native ? nativeWebView : undefined,
+    webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
   }
 }

@@ -1,0 +1,62 @@
+import { createApp, h, type Component } from 'vue'
+import { createScreen, type Navigator, type SharedContext } from './screen'
+import type { Http, Platform, Store, Timers, Ui } from './platform'
+import type { LoadedScreen } from './stack'
+import { createApi } from './utils/request'
+import { createBasics } from './utils/basics'
+import { APP_KEY, NAV_KEY, PLATFORM_KEY, SCREEN_KEY } from './components/use-screen'
+
+const never = () => new Promise<never>(() => undefined)
+const stay: Navigator = { push: async () => undefined, replace: async () => undefined, relaunch: async () => undefined, back: async () => undefined }
+const silentHttp: Http = { request: never, upload: never }
+const silentUi: Ui = { toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined, dialog: async () => false }
+const stoppedTimers: Timers = { setTimeout: () => -1, clearTimeout: () => undefined, setInterval: () => -1, clearInterval: () => undefined }
+
+/** What a warming screen reaches: the same settings and stored values, but no request leaves, nothing shows and nothing is stored. */
+export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext {
+  const store: Store = { get: (key) => shared.store.get(key), set: () => undefined, remove: () => undefined }
+  const platform: Platform = {
+    ...shared.platform,
+    http: silentHttp,
+    store,
+    ui: silentUi,
+    timers: stoppedTimers,
+    wechat: { login: async () => null, pay: async () => false },
+    pictures: { chooseAvatar: async () => null, register: () => '' },
+    share: { picture: never },
+    webview: undefined,
+    nextTick: () => undefined,
+  }
+  return {
+    ...shared,
+    api: createApi(silentHttp, store, shared.env),
+    store,
+    ui: silentUi,
+    basics: createBasics(silentUi),
+    app: { ...shared.app, clicKefu: () => undefined },
+    platform,
+    toastMsg: () => undefined,
+    nav: stay,
+  }
+}
+
+/**
+ * Draws a screen's view once, off the document, in the state it opens with, and takes it down again:
+ * its code is compiled and has run once before its first real opening. Its load handler does not run,
+ * and it reaches the world only through an inert context; a failure here only costs the head start.
+ */
+export function warmView(loaded: LoadedScreen, shared: Omit<SharedContext, 'nav'>): void {
+  if (!loaded.view) return
+  const context = inertContext(shared)
+  const screen = createScreen(loaded.def, context, () => undefined)
+  const app = createApp({ render: () => h(loaded.view as Component) })
+  app.config.errorHandler = () => undefined
+  app.config.warnHandler = () => undefined
+  app.provide(SCREEN_KEY, screen).provide(APP_KEY, context.app).provide(NAV_KEY, stay).provide(PLATFORM_KEY, context.platform)
+  try {
+    app.mount(document.createElement('div'))
+    app.unmount()
+  } catch {
+    // A view that cannot be drawn off the document is drawn cold when it opens.
+  }
+}
