@@ -169,10 +169,11 @@ try {
     console.log(`  ${sw.name.padEnd(34)} warm ${warm.toFixed(2)}x  cold ${cold.toFixed(2)}x  (warm ${ms((r) => r.warm)} ms, cold ${ms((r) => r.cold)} ms, bare ${ms((r) => r.bare)} ms)`)
   }
 
-  console.log('Memory after full garbage collection (JS heap, DOM nodes, listeners):')
+  console.log('Memory after full garbage collection (JS heap and its compiled code, DOM nodes, listeners; rise against one visit of each screen):')
   const show = (label: string, r: Reading, base?: Reading) => {
-    const rise = base ? `  (${((r.heap / base.heap - 1) * 100).toFixed(1)} % against one visit of each)` : ''
-    console.log(`    ${label.padEnd(40)} ${kb(r.heap).padStart(10)}  ${String(r.nodes).padStart(5)} nodes  ${String(r.listeners).padStart(4)} listeners${rise}`)
+    const pct = (a: number, b: number) => `${((a / b - 1) * 100).toFixed(1)} %`
+    const rise = base ? `  (${pct(r.heap, base.heap)}; without compiled code ${pct(r.heap - r.code, base.heap - base.code)})` : ''
+    console.log(`    ${label.padEnd(40)} ${kb(r.heap).padStart(10)} (code ${kb(r.code).padStart(8)})  ${String(r.nodes).padStart(5)} nodes  ${String(r.listeners).padStart(4)} listeners${rise}`)
   }
   for (const signed of [false, true]) {
     console.log(`  ${signed ? 'signed in' : 'signed out'}:`)

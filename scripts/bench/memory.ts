@@ -17,15 +17,34 @@ export interface Cycle {
 
 export interface Reading {
   heap: number
+  /** The part of the heap that is code V8 compiled: it grows as functions run often, whatever a screen keeps. */
+  code: number
   nodes: number
   listeners: number
 }
 
+/** The bytes of compiled code in a heap snapshot. */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snapshot.meta.node_fields
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size]
+  return bytes
+}
+
 export async function reading(cdp: CDPSession): Promise<Reading> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const code = await codeBytes(cdp)
   const { metrics } = await cdp.send('Performance.getMetrics')
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
-  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+  return { heap: metric('JSHeapUsedSize'), code, nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
 }
 
 const top = (page: Page) => page.locator('section.page:visible')

@@ -20,15 +20,18 @@ const timeTap = ([tap, path]: [string, string]) =>
   new Promise<number>((resolve, reject) => {
     const target = document.querySelector(tap) as HTMLElement | null
     if (!target) return reject(new Error(`nothing to tap: ${tap}`))
-    // No named helpers in here: the page gets this function's text alone.
+    // No named helpers in here: the page gets this function's text alone. The check is kept cheap, as it
+    // runs for every batch of changes: the screen is in once its section has more than its title bar.
     const observer = new MutationObserver(() => {
-      const section = [...document.querySelectorAll<HTMLElement>('section.page')].at(-1)
-      if (section?.dataset.page !== path || section.style.display === 'none' || !section.textContent) return
+      const section = document.querySelector<HTMLElement>('.stack > section.page:last-child')
+      if (section?.dataset.page !== path || section.style.display === 'none') return
+      const content = section.lastElementChild
+      if (!content || content.classList.contains('system-bar-slot')) return
       observer.disconnect()
       void document.body.offsetHeight
       resolve(performance.now() - started)
     })
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    observer.observe(document.getElementById('app')!, { subtree: true, childList: true })
     const started = performance.now()
     target.click()
   })
