@@ -41,9 +41,10 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
 }
 
 /**
- * Draws a screen's view once, off the document, in the state it opens with, and takes it down again:
- * its code is compiled and has run once before its first real opening. Its load handler does not run,
- * and it reaches the world only through an inert context; a failure here only costs the head start.
+ * Draws a screen's view once, out of sight, in the state it opens with, lays it out and takes it down
+ * again: its code is compiled and has run, and its texts have been shaped, before its first real opening
+ * (a first layout of new text costs several times a later one). Its load handler does not run, and it
+ * reaches the world only through an inert context; a failure here only costs the head start.
  */
 export function warmView(loaded: LoadedScreen, shared: Omit<SharedContext, 'nav'>): void {
   if (!loaded.view) return
@@ -53,10 +54,18 @@ export function warmView(loaded: LoadedScreen, shared: Omit<SharedContext, 'nav'
   app.config.errorHandler = () => undefined
   app.config.warnHandler = () => undefined
   app.provide(SCREEN_KEY, screen).provide(APP_KEY, context.app).provide(NAV_KEY, stay).provide(PLATFORM_KEY, context.platform)
+  const host = document.createElement('div')
+  host.setAttribute('aria-hidden', 'true')
+  host.inert = true
+  host.style.cssText = 'position:fixed;top:0;left:-10000px;width:min(100vw,var(--app-width));visibility:hidden;pointer-events:none;contain:layout paint'
+  document.body.append(host)
   try {
-    app.mount(document.createElement('div'))
+    app.mount(host)
+    void host.offsetHeight
     app.unmount()
   } catch {
-    // A view that cannot be drawn off the document is drawn cold when it opens.
+    // A view that cannot be drawn out of sight is drawn cold when it opens.
+  } finally {
+    host.remove()
   }
 }
