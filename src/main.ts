@@ -16,16 +16,26 @@ import HomeView from './pages/index/index.vue'
 
 /** How long after the page has loaded the first screen has to itself, for its data and pictures. */
 const QUIET_START_MS = 1500
+/** How long after a move the app is left alone before it works ahead again: a person may be moving on. */
+const STILL_MS = 1000
 
-/** Once the start is over, whenever the browser has nothing else to do (a moment later where it cannot tell). */
-function idleAfterStart(): WhenIdle {
+/**
+ * Once the start is over and no move has been made for a moment, whenever the browser has nothing else
+ * to do (a moment later where it cannot tell).
+ */
+function idleAfterStart(lastMove: () => number): WhenIdle {
   const started = new Promise<void>((resolve) => {
     const wait = () => window.setTimeout(resolve, QUIET_START_MS)
     if (document.readyState === 'complete') wait()
     else window.addEventListener('load', wait, { once: true })
   })
   const idle = (task: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(task, { timeout: 2000 }) : window.setTimeout(task, 200))
-  return (task) => void started.then(() => idle(task))
+  const whenStill = (task: () => void) => {
+    const wait = lastMove() + STILL_MS - performance.now()
+    if (wait > 0) window.setTimeout(() => whenStill(task), wait)
+    else idle(() => (performance.now() - lastMove() >= STILL_MS ? task() : whenStill(task)))
+  }
+  return (task) => void started.then(() => whenStill(task))
 }
 
 async function start() {
@@ -33,7 +43,8 @@ async function start() {
   const platform = await createWebPlatform(env, settings)
   const application = createApplication(platform, env, settings, () => stack)
   // The home screen comes with the entry; every other screen is fetched on first use or ahead of it.
-  const whenIdle = idleAfterStart()
+  let lastMove = 0
+  const whenIdle = idleAfterStart(() => lastMove)
   const context = screenContext(application, platform, env, settings)
   const views = () => import('./views')
   const loader = cachedLoader(
@@ -48,6 +59,7 @@ async function start() {
     appTitle: settings.appTitle,
     refuse: (message) => platform.ui.toast({ text: message, icon: 'none' }),
     onChange: () => {
+      lastMove = performance.now()
       syncHistory()
       prefetchLeads()
     },
