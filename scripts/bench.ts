@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { signInBySms, startBackend } from '../e2e/harness'
 import { launchBrowser, phonePage } from '../e2e/browser'
 import { measureSwitch, type Switch, type SwitchFigures } from './bench/switch'
-import { reading, relaunch, runCycle, type Cycle, type Reading } from './bench/memory'
+import { reading, relaunch, runCycles, type Cycle, type Reading } from './bench/memory'
 import { audit, type Audit } from './bench/lighthouse'
 
 const DIST = path.resolve('dist')
@@ -196,7 +196,7 @@ try {
           await shows(page, via.screen[0])
           await top(page).getByText(via.screen[1]).first().waitFor()
         }
-        for (let i = 0; i < times; i++) await runCycle(page, cycle)
+        await runCycles(page, cycle, times)
         if (via) await toHome(page)
       }
     }

@@ -47,19 +47,33 @@ export async function reading(cdp: CDPSession): Promise<Reading> {
   return { heap: metric('JSHeapUsedSize'), code, nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
 }
 
-const top = (page: Page) => page.locator('section.page:visible')
+// The cycles run inside the page, in one call: each call the harness makes compiles code of its own in
+// the page, which would be counted with the app's. Plain JavaScript text, so that nothing is added to it.
+const CYCLES_IN_PAGE = `async ({ cycle, times }) => {
+  const top = () => document.querySelector('.stack > section.page:last-child')
+  const until = (test) => new Promise((resolve, reject) => {
+    const started = performance.now()
+    const poll = () => test() ? resolve() : performance.now() - started > 10000 ? reject(new Error('timed out: ' + cycle.name)) : setTimeout(poll, 20)
+    poll()
+  })
+  const tap = ([selector, text]) => {
+    const target = [...top().querySelectorAll(selector)].find((e) => e.textContent.includes(text))
+    if (!target) throw new Error('nothing to tap: ' + selector + ' ' + text)
+    target.click()
+  }
+  const shows = (path, ready) => until(() => top()?.dataset.page === path && top().style.display !== 'none' && (!ready || top().textContent.includes(ready)))
+  for (let i = 0; i < times; i++) {
+    tap(cycle.open)
+    await shows(cycle.screen[0], cycle.screen[1])
+    if (cycle.close === 'back') history.back()
+    else tap(cycle.close)
+    await shows(cycle.returnsTo)
+  }
+}`
 
-async function showsTop(page: Page, path: string, ready?: string) {
-  await page.waitForFunction((p) => [...document.querySelectorAll<HTMLElement>('section.page')].at(-1)?.dataset.page === p, path)
-  if (ready) await top(page).getByText(ready).first().waitFor()
-}
-
-export async function runCycle(page: Page, cycle: Cycle): Promise<void> {
-  await top(page).locator(cycle.open[0], { hasText: cycle.open[1] }).first().click()
-  await showsTop(page, ...cycle.screen)
-  if (cycle.close === 'back') await page.evaluate(() => history.back())
-  else await top(page).locator(cycle.close[0], { hasText: cycle.close[1] }).first().click()
-  await showsTop(page, cycle.returnsTo)
+/** Opens and closes the screen `times` times, from inside the page. */
+export async function runCycles(page: Page, cycle: Cycle, times: number): Promise<void> {
+  await page.evaluate(`(${CYCLES_IN_PAGE})(${JSON.stringify({ cycle, times })})`)
 }
 
 /** Opens the home screen afresh, as a link to it does: every screen above it closes. */
