@@ -143,11 +143,11 @@ export const pages: PageSeed[] = [
     title: '关于我们',
     info: `
 <p>车况通是${operator}推出的二手车信息查询服务，致力于让每一次二手车交易都更透明、更放心。</p>
-<IMG src="{{origin}}/static/image/about_1.jpg" alt="车况通服务">
+<IMG src="{{origin}}/static/image/about_1.jpg" width="690" height="360" alt="车况通服务">
 <h2>我们做什么</h2>
 <p>买二手车，最怕看不清车辆的过去。车况通汇集车辆配置、维修保养、出险理赔、投保、召回与年检等多方面数据，只需输入车架号或车牌号，几分钟内即可获得一份清晰易读的车况报告。</p>
 <p>我们还提供车辆估值、OE配件查询，以及违章查询和罚单代缴等贴心服务，帮助车主省时省心。</p>
-<img src="{{origin}}/static/image/about_2.jpg" alt="车况通团队">
+<img src="{{origin}}/static/image/about_2.jpg" width="690" height="360" alt="车况通团队">
 <h2>我们的承诺</h2>
 <p>数据安全：所有查询均经加密传输，车辆信息严格保密。</p>
 <p>明码标价：按次计费，价格公开，查询失败退回次数。</p>

@@ -1,42 +1,97 @@
 import { createApp } from 'vue'
-import { Capacitor } from '@capacitor/core'
 import './styles.css'
 import { createApplication, screenContext } from './App'
 import { readSettings } from './settings'
 import { createStack, type PageStack } from './stack'
-import { loadScreen } from './views'
+import { cachedLoader, type WhenIdle } from './loader'
 import { HOME } from './pages'
+import type { ScreenDef } from './screen'
 import { createWebPlatform } from './platform/web'
+import { nativePlatform } from './platform/native'
 import { bindBackKey, bindBrowserHistory, deepLink } from './platform/history'
 import StackView from './components/StackView.vue'
 import { APP_KEY, NAV_KEY, PLATFORM_KEY } from './components/use-screen'
+import home from './pages/index/index'
+import HomeView from './pages/index/index.vue'
+
+/** How long after the page has loaded the first screen has to itself, for its data and pictures. */
+const QUIET_START_MS = 1500
+/** How long after a move the app is left alone before it works ahead again: a person may be moving on. */
+const STILL_MS = 1000
+
+/**
+ * Once the start is over and no move has been made for a moment, whenever the browser has nothing else
+ * to do (a moment later where it cannot tell).
+ */
+function idleAfterStart(lastMove: () => number): WhenIdle {
+  const started = new Promise<void>((resolve) => {
+    const wait = () => window.setTimeout(resolve, QUIET_START_MS)
+    if (document.readyState === 'complete') wait()
+    else window.addEventListener('load', wait, { once: true })
+  })
+  const idle = (task: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(task, { timeout: 2000 }) : window.setTimeout(task, 200))
+  const whenStill = (task: () => void) => {
+    const wait = lastMove() + STILL_MS - performance.now()
+    if (wait > 0) window.setTimeout(() => whenStill(task), wait)
+    else idle(() => (performance.now() - lastMove() >= STILL_MS ? task() : whenStill(task)))
+  }
+  return (task) => void started.then(() => whenStill(task))
+}
 
 async function start() {
   const { settings, env } = readSettings(import.meta.env, location.origin)
   const platform = await createWebPlatform(env, settings)
   const application = createApplication(platform, env, settings, () => stack)
+  // The home screen comes with the entry; every other screen is fetched on first use or ahead of it.
+  let lastMove = 0
+  const whenIdle = idleAfterStart(() => lastMove)
+  const context = screenContext(application, platform, env, settings)
+  const views = () => import('./views')
+  const loader = cachedLoader(
+    (row) => views().then(({ loadScreen }) => loadScreen(row)),
+    whenIdle,
+    { [HOME]: { def: home as unknown as ScreenDef, view: HomeView } },
+    (screen) => void views().then(({ warmView }) => warmView(screen, context)),
+  )
   const stack: PageStack = createStack({
-    load: loadScreen,
-    context: screenContext(application, platform, env, settings),
+    load: loader.load,
+    context,
     appTitle: settings.appTitle,
     refuse: (message) => platform.ui.toast({ text: message, icon: 'none' }),
-    onChange: () => syncHistory(),
+    onChange: () => {
+      lastMove = performance.now()
+      syncHistory()
+      prefetchLeads()
+    },
   })
+  // What the shown screen leads to is a table in the screens' chunk, read once the app is idle.
+  let leadsAsked = false
+  const prefetchLeads = () => {
+    if (leadsAsked) return
+    leadsAsked = true
+    whenIdle(() => {
+      leadsAsked = false
+      const top = stack.top()
+      if (top) void views().then(({ leadsFrom }) => loader.prefetch(leadsFrom(top.path)))
+    })
+  }
   const syncHistory = bindBrowserHistory(stack, () => {
     document.title = stack.top()?.title || settings.appTitle
   })
-  if (Capacitor.isNativePlatform()) await bindBackKey(stack)
+  if (nativePlatform()) await bindBackKey(stack)
 
   application.onLaunch({ query: Object.fromEntries(new URLSearchParams(location.search)) })
+  const link = deepLink()
+  void stack.push(HOME)
+  if (link && !link.startsWith(`${HOME}?`) && link !== HOME) {
+    // The linked screen shows first: the home screen beneath is not drawn, nor its pictures fetched, before it is seen.
+    await stack.push(link)
+  }
   createApp(StackView, { stack })
     .provide(APP_KEY, application.globals)
     .provide(NAV_KEY, stack)
     .provide(PLATFORM_KEY, platform)
     .mount('#app')
-
-  const link = deepLink()
-  await stack.push(HOME)
-  if (link && !link.startsWith(`${HOME}?`) && link !== HOME) await stack.push(link)
 }
 
 start().catch((error: unknown) => {

@@ -2,9 +2,12 @@ import type { PageRow } from './pages'
 import type { ScreenDef } from './screen'
 import type { LoadedScreen } from './stack'
 import { unavailableScreen } from './components/unavailable'
+import home from './pages/index/index'
 
-// Each screen's logic sits at its page address: /pages/login/login → ./pages/login/login.ts
-const logic = import.meta.glob<{ default: ScreenDef }>(['./pages/**/*.ts', './pagesA/**/*.ts', '!./**/*.test.ts'])
+// Each screen's logic sits at its page address: /pages/login/login → ./pages/login/login.ts.
+// The home screen's comes with the entry.
+const logic = import.meta.glob<{ default: ScreenDef }>(['./pages/**/*.ts', './pagesA/**/*.ts', '!./**/*.test.ts', '!./pages/index/index.ts'])
+logic['./pages/index/index.ts'] = async () => ({ default: home as unknown as ScreenDef })
 
 export function hasScreen(row: PageRow): boolean {
   return `.${row.path}.ts` in logic

@@ -41,6 +41,8 @@ export function startTestApp(options: TestAppOptions = {}) {
     env,
     settings,
     stack,
+    /** What the stack hands every screen but itself. */
+    context,
     application,
     globals: application.globals,
     launch: (launch: LaunchOptions = {}) => application.onLaunch(launch),

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import type { Share } from './index'
+import { nativePlatform } from './native'
 
 const asBase64 = (png: Blob) =>
   new Promise<string>((resolve, reject) => {
@@ -43,5 +43,5 @@ async function shareWeb(png: Blob, fileName: string, title: string): Promise<voi
 }
 
 export const share: Share = {
-  picture: (png, fileName, title) => (Capacitor.isNativePlatform() ? shareNative : shareWeb)(png, fileName, title),
+  picture: (png, fileName, title) => (nativePlatform() ? shareNative : shareWeb)(png, fileName, title),
 }

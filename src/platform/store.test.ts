@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mirroredStore, type Backing } from './store'
+import { localBacking, mirroredStore, type Backing } from './store'
 
 function memoryBacking(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial))
@@ -37,5 +37,32 @@ describe('mirrored store', () => {
     expect(secret.log).toEqual(['set token', 'remove token', 'set token'])
     expect(secret.data.get('token')).toBe('b')
     expect(plain.log).toEqual(['set tjrid'])
+  })
+})
+
+/** The part of the page's localStorage the backing uses. */
+function pageStorage(initial: Record<string, string>) {
+  const data = new Map(Object.entries(initial))
+  const storage = {
+    get length() {
+      return data.size
+    },
+    key: (i: number) => [...data.keys()][i] ?? null,
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => void data.set(k, v),
+    removeItem: (k: string) => void data.delete(k),
+  } as Storage
+  return { storage, data }
+}
+
+describe('local backing', () => {
+  it('reads and writes the keys where Preferences keeps them in a browser, and leaves the page\'s other keys alone', async () => {
+    const { storage, data } = pageStorage({ 'CapacitorStorage.userid': '7', 'CapacitorStorage.token': 't', 'dev-wechat-openid': 'x' })
+    const store = await mirroredStore(localBacking(storage), localBacking(storage), [])
+    expect([store.get('userid'), store.get('token'), store.get('dev-wechat-openid')]).toEqual(['7', 't', ''])
+    store.set('tjrid', 'r1')
+    store.remove('token')
+    await settle()
+    expect(Object.fromEntries(data)).toEqual({ 'CapacitorStorage.userid': '7', 'CapacitorStorage.tjrid': 'r1', 'dev-wechat-openid': 'x' })
   })
 })

@@ -40,3 +40,17 @@ export async function mirroredStore(plain: Backing, secret: Backing, secretKeys:
     },
   }
 }
+
+/**
+ * Preferences in a browser keeps its keys in the page's localStorage under this prefix. The web build
+ * reads and writes them there itself, in the same place, so that its start does not wait for the plugin.
+ */
+export function localBacking(storage: Storage, prefix = 'CapacitorStorage.'): Backing {
+  const keys = () => Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '')
+  return {
+    keys: async () => keys().filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)),
+    get: async (key) => storage.getItem(prefix + key),
+    set: async (key, value) => storage.setItem(prefix + key, value),
+    remove: async (key) => storage.removeItem(prefix + key),
+  }
+}

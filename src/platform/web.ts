@@ -1,11 +1,9 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
 import { nextTick } from 'vue'
-import type { Http, HttpRequest, Platform, UploadRequest, WebView } from './index'
+import type { Http, HttpRequest, Platform, UploadRequest, WeChat } from './index'
 import type { Env, Settings } from '../settings'
-import { mirroredStore, type Backing } from './store'
-import { devWeChat } from './wechat-dev'
+import { localBacking, mirroredStore, type Backing } from './store'
 import { lazyUi } from './lazy-ui'
+import { nativePlatform } from './native'
 
 const TIMEOUT_MS = 60_000
 
@@ -37,11 +35,14 @@ function webHttp(files: Map<string, Blob>): Http {
   }
 }
 
-const preferences: Backing = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+async function preferences(): Promise<Backing> {
+  const { Preferences } = await import('@capacitor/preferences')
+  return {
+    keys: async () => (await Preferences.keys()).keys,
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  }
 }
 
 /** The sign-in is a secret: on the phone it lives in Keychain/Keystore-backed storage. */
@@ -76,43 +77,19 @@ function statusBarHeight(): number {
   return height
 }
 
-/**
- * Outside pages on the phone open in the in-app browser: a native web view of its own, isolated from
- * the app's bridge, with its own toolbar and close button. It lays itself out below the status bar;
- * the plugin takes no frame.
- */
-const nativeWebView: WebView = {
-  async open(url, _frame, onClosed) {
-    const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser')
-    const listener = await InAppBrowser.addListener('browserClosed', () => {
-      void listener.remove()
-      onClosed()
-    })
-    try {
-      await InAppBrowser.openInWebView({
-        url,
-        options: {
-          ...DefaultWebViewOptions,
-          closeButtonText: '关闭',
-          android: { ...DefaultWebViewOptions.android, isIsolated: true },
-        },
-      })
-    } catch (error) {
-      void listener.remove()
-      throw error
-    }
-    return {
-      close() {
-        void listener.remove()
-        void InAppBrowser.close().catch(() => undefined)
-      },
-    }
-  },
+/** The development stand-in for WeChat, loaded with its first use. */
+function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
+  const load = () => import('./wechat-dev').then((dev) => dev.devWeChat(env, http, appTitle))
+  return {
+    login: () => load().then((wechat) => wechat.login()),
+    pay: (params) => load().then((wechat) => wechat.pay(params)),
+  }
 }
 
 export async function createWebPlatform(env: Env, settings: Settings): Promise<Platform> {
-  const native = Capacitor.isNativePlatform()
-  const store = await mirroredStore(preferences, native ? await secureBacking() : preferences, native ? ['userid', 'token'] : [])
+  const native = nativePlatform() !== null
+  const plain = native ? await preferences() : localBacking(window.localStorage)
+  const store = await mirroredStore(plain, native ? await secureBacking() : plain, native ? ['userid', 'token'] : [])
   const files = new Map<string, Blob>()
   const register = (file: Blob) => {
     const path = URL.createObjectURL(file)
@@ -120,9 +97,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
     return path
   }
   const http = webHttp(files)
-  const wechat = native
-    ? (await import('./wechat-native')).nativeWeChat(settings.wechatAppId)
-    : devWeChat(env, http, settings.appTitle)
+  const wechat = native ? (await import('./wechat-native')).nativeWeChat(settings.wechatAppId) : devWeChat(env, http, settings.appTitle)
 
   return {
     http,
@@ -135,7 +110,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
       clearInterval: (handle) => window.clearInterval(handle),
     },
     system: {
-      info: async () => ({ platform: Capacitor.getPlatform(), statusBarHeight: statusBarHeight(), windowHeight: window.innerHeight }),
+      info: async () => ({ platform: nativePlatform() ?? 'web', statusBarHeight: statusBarHeight(), windowHeight: window.innerHeight }),
     },
     wechat,
     pictures: {
@@ -147,7 +122,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
     },
     // Loaded with the first share, so no screen's start carries it.
     share: { picture: (png, fileName, title) => import('./share').then(({ share }) => share.picture(png, fileName, title)) },
-    webview: native ? nativeWebView : undefined,
+    webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
   }
 }

@@ -1,0 +1,80 @@
+// Lighthouse's mobile audit (simulated slow 4G, 4× CPU) of one address, in a Chromium of our own,
+// so that a sign-in can be put in its storage first and kept through the audit.
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import lighthouse from 'lighthouse'
+import { chromium } from 'playwright-core'
+import { chromiumPath } from '../../e2e/browser'
+
+export interface Audit {
+  performance: number
+  accessibility: number
+  bestPractices: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+async function debuggingPort(profile: string): Promise<number> {
+  const file = path.join(profile, 'DevToolsActivePort')
+  for (let i = 0; i < 100; i++) {
+    if (fs.existsSync(file)) {
+      const port = Number(fs.readFileSync(file, 'utf8').split('\n')[0])
+      if (port) return port
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error('Chromium did not open its debugging port')
+}
+
+/** Audits `url`; `storage` is written into the origin's localStorage before the audit. */
+export async function audit(origin: string, address: string, storage: Record<string, string> = {}): Promise<Audit> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lh-'))
+  // Chromium refuses to run as root inside its sandbox.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const chrome = spawn(chromiumPath(), [...sandbox, '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'], { stdio: 'ignore' })
+  try {
+    const port = await debuggingPort(profile)
+    if (Object.keys(storage).length) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+      const page = await browser.contexts()[0].newPage()
+      await page.goto(`${origin}/favicon.svg`)
+      await page.evaluate((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
+      await page.close()
+      await browser.close()
+    }
+    const result = await lighthouse(`${origin}/${address ? `#${address}` : ''}`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      disableStorageReset: true,
+    })
+    if (!result) throw new Error('Lighthouse gave no result')
+    // BENCH_LHR_DIR keeps each full report, for a look at where the time went.
+    const keep = process.env.BENCH_LHR_DIR
+    if (keep) {
+      fs.mkdirSync(keep, { recursive: true })
+      fs.writeFileSync(path.join(keep, `${(address || 'home').replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(result.lhr))
+    }
+    const { categories, audits } = result.lhr
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+      cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+    }
+  } finally {
+    if (chrome.exitCode === null && chrome.signalCode === null) {
+      const exited = new Promise((resolve) => chrome.once('exit', resolve))
+      chrome.kill()
+      await exited
+    }
+    fs.rmSync(profile, { recursive: true, force: true })
+  }
+}
