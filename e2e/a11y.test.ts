@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { PAGE_TABLE } from '../src/pages'
-import { brokenPictures, journeySetup, signInBySms } from './harness'
+import { brokenPictures, journeySetup } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
 let page: Page
@@ -10,9 +10,7 @@ let carId = ''
 // Signed in as the demo account, with one vehicle of its own so that the garage screens have something to show.
 beforeAll(async () => {
   setup = await journeySetup()
-  ;({ page } = await setup.phone())
-  await page.goto(`${setup.backend.url}/#/pages/login/login`)
-  await signInBySms(page, setup.backend, '13900000000')
+  ;({ page } = await setup.signedIn('13900000000'))
   carId = await page.evaluate(async () => {
     const headers = { userid: localStorage.getItem('CapacitorStorage.userid') ?? '', token: localStorage.getItem('CapacitorStorage.token') ?? '' }
     const form = { chepai: '浙,A,1,2,3,4,5', che_type: '小型车', fadongji: 'A1B2C3', chejia: 'LSVAU2180N2183426', tel: '13812345678' }

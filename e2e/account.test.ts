@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, signInBySms } from './harness'
+import { journeySetup } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
 beforeAll(async () => {
@@ -44,9 +44,7 @@ describe('account', () => {
   })
 
   it('signs out with the backend unreachable and lands on the sign-in screen', async () => {
-    const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/login/login`)
-    await signInBySms(page, setup.backend, '13700001111')
+    const { page, errors } = await setup.signedIn('13700001111')
     await openUserCentre(page)
     await page.waitForURL(/#\/pages\/user\/user$/)
     await top(page).getByText('137****1111').waitFor()

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import fs from 'node:fs/promises'
 import sharp from 'sharp'
-import { brokenPictures, journeySetup, signInBySms } from './harness'
+import { brokenPictures, journeySetup } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
 beforeAll(async () => {
@@ -14,9 +14,7 @@ const top = (page: Page) => page.locator('section.page:visible')
 
 describe('vehicle-condition report', () => {
   it('from the home tile through buying a pack and ordering to the report, and back to it from "车况订单"', async () => {
-    const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/login/login`)
-    await signInBySms(page, setup.backend, '13600004444')
+    const { page, errors } = await setup.signedIn('13600004444')
     await top(page).getByRole('button', { name: '车况查询' }).click()
     await page.waitForURL(/chekuang-query\/chekuang-query$/)
     await top(page).getByText('下单说明').waitFor()
@@ -93,9 +91,7 @@ describe('sharing a report', () => {
 
 describe('order centre', () => {
   it('opens each kind of order list from its tile; the demo account shows its orders with badges and withdrawal lines', async () => {
-    const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/login/login`)
-    await signInBySms(page, setup.backend, '13900000000')
+    const { page, errors } = await setup.signedIn('13900000000')
     await page.goto(`${setup.backend.url}/#/pages/order/order`)
     const tiles = ['车况订单', '维保订单', '出险订单', '估值订单', 'OE订单', '投保订单', '召回订单', '违章订单', '罚单订单']
     const titles = ['车况订单', '维保订单', '出险订单', '估值订单', 'OE订单', '投保订单', '召回订单', '违章订单', '罚款订单']

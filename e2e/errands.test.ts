@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { brokenPictures, journeySetup, signInBySms } from './harness'
+import { brokenPictures, journeySetup } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
 beforeAll(async () => {
@@ -29,9 +29,7 @@ async function pay(page: Page) {
 
 describe('errands', () => {
   it('a violation query is paid in the WeChat Pay stand-in and shows in progress in the violation orders', async () => {
-    const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/login/login`)
-    await signInBySms(page, setup.backend, '13600004444')
+    const { page, errors } = await setup.signedIn('13600004444')
     await top(page).getByRole('button', { name: '人工违章查询' }).click({ timeout: 5000 })
     await page.waitForURL(/weizhang-query\/weizhang-query$/)
     await expect.poll(() => top(page).locator('.errand-bar__price').innerText()).toBe('19.90元/单次')
@@ -55,9 +53,7 @@ describe('errands', () => {
   })
 
   it('a fine goes from the entry through the form and its payment to the fine orders', async () => {
-    const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/login/login`)
-    await signInBySms(page, setup.backend, '13600005555')
+    const { page, errors } = await setup.signedIn('13600005555')
     await top(page).getByRole('button', { name: /罚单代缴/ }).click({ timeout: 5000 })
     await page.waitForURL(/fadan-query/)
     await top(page).getByPlaceholder('请输入15-16位处罚决定书编号').fill('330100180001234')

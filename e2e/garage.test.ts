@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { brokenPictures, journeySetup, signInBySms } from './harness'
+import { brokenPictures, journeySetup } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
 let page: Page
@@ -8,9 +8,7 @@ let errors: string[]
 // The demo account has credits of every service and no vehicles; one sign-in serves both journeys.
 beforeAll(async () => {
   setup = await journeySetup()
-  ;({ page, errors } = await setup.phone())
-  await page.goto(`${setup.backend.url}/#/pages/login/login`)
-  await signInBySms(page, setup.backend, '13900000000')
+  ;({ page, errors } = await setup.signedIn('13900000000'))
 })
 afterAll(() => setup?.close())
 

@@ -34,6 +34,13 @@ export async function journeySetup() {
     async phone() {
       return phonePage(browser)
     },
+    /** A fresh phone page, signed in as `phone` through the sign-in screen. */
+    async signedIn(phone: string) {
+      const opened = await phonePage(browser)
+      await opened.page.goto(`${backend.url}/#/pages/login/login`)
+      await signInBySms(opened.page, backend, phone)
+      return opened
+    },
     async close() {
       await browser.close()
       await backend.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, signInBySms } from './harness'
+import { journeySetup } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
 beforeAll(async () => {
@@ -13,9 +13,7 @@ const credits = (page: Page) => top(page).locator('.num b').innerText()
 
 describe('credit purchase', () => {
   it('buys a pack through the WeChat Pay stand-in: a cancel changes nothing, a payment grows the credits', async () => {
-    const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/login/login`)
-    await signInBySms(page, setup.backend, '13600002222')
+    const { page, errors } = await setup.signedIn('13600002222')
     await top(page).locator('nav.tab-bar button', { hasText: '会员' }).click({ timeout: 5000 })
     await page.getByText('车况查询充值中心').waitFor()
 
@@ -43,9 +41,7 @@ describe('credit purchase', () => {
   })
 
   it('preselects the service named by ?s= and brings it into view', async () => {
-    const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/login/login`)
-    await signInBySms(page, setup.backend, '13600003333')
+    const { page, errors } = await setup.signedIn('13600003333')
     await page.goto('about:blank')
     await page.goto(`${setup.backend.url}/#/pages/member/member?s=7`)
     const chosen = top(page).locator('.service.current')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, signInBySms } from './harness'
+import { journeySetup } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
 beforeAll(async () => {
@@ -33,9 +33,7 @@ async function pull(page: Page, y: number, by: number) {
 
 describe('pull to refresh', () => {
   it('a list pulled after its order has succeeded shows "查看结果"', async () => {
-    const { page, errors } = await setup.phone()
-    await page.goto(`${setup.backend.url}/#/pages/login/login`)
-    await signInBySms(page, setup.backend, '13600005555')
+    const { page, errors } = await setup.signedIn('13600005555')
     const placed = await devPost(page, '/dev/orders', { type: '2', status: '10', chejia: 'LSVAM4187C2184847', chepai: '' })
     expect(placed.code).toBe(1)
 
