@@ -1,4 +1,5 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { onBeforeUnmount, ref, useTemplateRef, watch, type Ref } from 'vue'
+import { focusKeeper } from '../../platform/focus'
 
 const SELECTED = 'van-picker-column__item--selected'
 
@@ -7,7 +8,7 @@ const SELECTED = 'van-picker-column__item--selected'
  * under `root`, each column reads as a listbox named `name`, its items as options, the chosen one selected,
  * also after Vant redraws them (a date picker's days change with the month).
  */
-export function usePickerRoles(root: Ref<HTMLElement | undefined>, name: () => string): void {
+function usePickerRoles(root: Readonly<Ref<HTMLElement | null | undefined>>, name: () => string): void {
   const apply = () => {
     for (const column of root.value?.querySelectorAll('.van-picker-column__wrapper') ?? []) {
       column.setAttribute('role', 'listbox')
@@ -27,4 +28,29 @@ export function usePickerRoles(root: Ref<HTMLElement | undefined>, name: () => s
     observer.observe(element, { subtree: true, childList: true, attributeFilter: ['class'] })
   })
   onBeforeUnmount(() => observer.disconnect())
+}
+
+// The dimmed screen closes the sheet on a tap; keyboards and screen readers use 取消.
+const OVERLAY: Record<string, unknown> = { role: undefined, tabindex: undefined }
+
+/**
+ * The bottom sheet of a choice row, whose template names the row's button `ref="row"` and the sheet's
+ * content `ref="sheet"`.
+ * The sheet takes the focus as it opens (Vant focuses a popup given tabindex 0); `closed` gives it back to the row.
+ */
+export function usePickerSheet(title: () => string) {
+  const open = ref(false)
+  const row = useTemplateRef<HTMLElement>('row')
+  const sheet = useTemplateRef<HTMLElement>('sheet')
+  const focus = focusKeeper()
+  usePickerRoles(sheet, title)
+  return {
+    open,
+    overlay: OVERLAY,
+    show() {
+      focus.take(null, row.value)
+      open.value = true
+    },
+    closed: () => focus.giveBack(),
+  }
 }
