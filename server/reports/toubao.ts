@@ -1,5 +1,4 @@
-import { plate, vin } from '../fields'
-import { inputsOf, type ReportService } from './types'
+import { vinAndPlate, type ReportService } from './types'
 import { dayAt, dayOf, dayText, registrationDay, vinDraws } from './vin-dates'
 
 const NOT_SYNCED = '保险公司数据暂未同步，请稍后再查'
@@ -15,11 +14,7 @@ export const toubao: ReportService = {
   immediate: false,
   pending: {},
 
-  read(body) {
-    const chejia = vin(body, 'chejia')
-    const chepai = plate(body, 'chepai')
-    return inputsOf({ chejia, chepai, inputs: { chejia, chepai } })
-  },
+  read: vinAndPlate,
 
   finish({ chejia }, { now }) {
     const draw = vinDraws(chejia, 'toubao')

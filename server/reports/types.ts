@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { Fields } from '../fields'
+import { plate, vin, type Fields } from '../fields'
 
 /** The report services: 1 vehicle condition … 8 annual inspection. */
 export type ReportType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
@@ -46,4 +46,11 @@ export interface ReportService {
 /** Inputs with every optional part empty; services fill in what they take. */
 export function inputsOf(fields: Partial<OrderInputs> & { inputs: Record<string, string> }): OrderInputs {
   return { chejia: '', chepai: '', img: '', name: '', partsid: '', ...fields }
+}
+
+/** The inputs of an order asked by VIN and plate. */
+export function vinAndPlate(body: Fields): OrderInputs {
+  const chejia = vin(body, 'chejia')
+  const chepai = plate(body, 'chepai')
+  return inputsOf({ chejia, chepai, inputs: { chejia, chepai } })
 }

@@ -1,6 +1,5 @@
-import { plate, vin } from '../fields'
 import { chekuang } from './chekuang'
-import { inputsOf, type FinishContext, type ReportService } from './types'
+import { inputsOf, vinAndPlate, type FinishContext, type ReportService } from './types'
 import { dayOf, dayText, registrationDay, vinDraws } from './vin-dates'
 
 /** The two kinds of visit; a repair is written with a carriage return, as the workshops' data has it. */
@@ -80,11 +79,7 @@ export const weibao: ReportService = {
   immediate: false,
   pending: {},
 
-  read(body) {
-    const chejia = vin(body, 'chejia')
-    const chepai = plate(body, 'chepai')
-    return inputsOf({ chejia, chepai, inputs: { chejia, chepai } })
-  },
+  read: vinAndPlate,
 
   finish({ chejia }, ctx) {
     const known = ctx.db.prepare('SELECT 1 FROM vin_models WHERE wmi = ? LIMIT 1').get(chejia.slice(0, 3))
