@@ -97,7 +97,10 @@ try {
   const tabBar = Date.now() - started
   const startFiles = [...loaded].map((p) => path.join(DIST, p))
   const startJs = startFiles.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
-  const startCss = startFiles.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
+  // The entry's stylesheet comes inside the page: it counts with the CSS the start needs.
+  const inlineCss = [...fs.readFileSync(path.join(DIST, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  const inlineCssGz = inlineCss ? zlib.gzipSync(inlineCss, { level: 9 }).length : 0
+  const startCss = startFiles.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0) + inlineCssGz
   await first.waitForLoadState('networkidle')
   await first.context().close()
 
@@ -138,12 +141,12 @@ try {
 
   console.log('Home screen at start (gzip):')
   console.log(`  JS   ${kb(startJs)} in ${startFiles.filter((f) => f.endsWith('.js')).length} files`)
-  console.log(`  CSS  ${kb(startCss)} in ${startFiles.filter((f) => f.endsWith('.css')).length} files`)
+  console.log(`  CSS  ${kb(startCss)} in ${startFiles.filter((f) => f.endsWith('.css')).length} files${inlineCss ? ` and inside the page (${kb(inlineCssGz)})` : ''}`)
   console.log(`  both ${kb(startJs + startCss)}`)
   console.log(`  with what is fetched ahead once idle: ${kb(idleBytes)} in ${idleFiles.length} files`)
   console.log('Whole build (gzip):')
   console.log(`  JS   ${kb(total('.js'))}`)
-  console.log(`  CSS  ${kb(total('.css'))}`)
+  console.log(`  CSS  ${kb(total('.css') + inlineCssGz)}`)
   console.log('Added by a first opening, after the start has gone idle (gzip):')
   console.log(`  query screen    JS ${kb(query.js)}, CSS ${kb(query.css)} in ${query.files} files`)
   console.log(`  report screen   JS ${kb(report.js)}, CSS ${kb(report.css)} in ${report.files} files`)
