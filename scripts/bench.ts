@@ -173,9 +173,13 @@ try {
   }
 
   console.log('Memory after full garbage collection (JS heap and its compiled code, DOM nodes, listeners; rise against one visit of each screen):')
+  console.log('  Compiled code is the engine\'s: V8 turns the functions that run often into optimised code as the cycles')
+  console.log('  repeat, and stops once the hot paths are done (see the 50 cycles after). Run with its optimising')
+  console.log('  compilers off (--js-flags="--no-sparkplug --no-maglev --no-opt") it barely grows. What the app itself')
+  console.log('  keeps is the heap without it, "the app\'s own".')
   const show = (label: string, r: Reading, base?: Reading) => {
-    const pct = (a: number, b: number) => `${((a / b - 1) * 100).toFixed(1)} %`
-    const rise = base ? `  (${pct(r.heap, base.heap)}; without compiled code ${pct(r.heap - r.code, base.heap - base.code)})` : ''
+    const pct = (a: number, b: number) => `${a >= b ? '+' : ''}${((a / b - 1) * 100).toFixed(1)} %`
+    const rise = base ? `  (all ${pct(r.heap, base.heap)}; the app's own, without compiled code, ${pct(r.heap - r.code, base.heap - base.code)})` : ''
     console.log(`    ${label.padEnd(40)} ${kb(r.heap).padStart(10)} (code ${kb(r.code).padStart(8)})  ${String(r.nodes).padStart(5)} nodes  ${String(r.listeners).padStart(4)} listeners${rise}`)
   }
   for (const signed of [false, true]) {
@@ -211,6 +215,9 @@ try {
     show('after 50 cycles of each', await reading(cdp), base)
     await relaunch(page, 2)
     show('after 50 cycles of each and a relaunch', await reading(cdp), base)
+    await visit(50)
+    await relaunch(page, 3)
+    show('after 50 cycles more and a relaunch', await reading(cdp), base)
     console.log(`    cycled: ${plan.map((p) => p.cycle.name).join(', ')}`)
     await page.context().close()
   }
