@@ -1,8 +1,10 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 /** The stylesheet of the entry chunk (the entry is index.html, so its chunk is "index"). */
 const ENTRY_SHEET = /^assets\/index-[\w-]+\.css$/
+
+const entryOf = (bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
 
 /**
  * The first screen's needs, asked for by the page itself beside the entry script instead of after it has
@@ -21,12 +23,15 @@ function startHints(backendOrigin: string): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {}
         const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/views.ts'))
-        const link = views ? `l.rel='modulepreload';l.href='./${views.fileName}'` : ''
-        const picture = `l.rel='preload';l.as='image';l.fetchPriority='high';l.href=(${origin}||location.origin)+'/static/image/index_bg.jpg'`
+        // The chunk that loads the screens, with the chunks and sheet it imports: all asked for at once.
+        const needs = views?.type === 'chunk' ? [views.fileName, ...views.imports.filter((f) => f !== entryOf(bundle)), ...(views.viteMetadata?.importedCss ?? [])] : []
+        // The sheet is asked for as the chunk loader will apply it, with CORS; the picture as the <img> shows it, without.
+        const link = needs.map((f) => (f.endsWith('.css') ? `l('preload','./${f}','style','')` : `l('modulepreload','./${f}')`)).join(';')
+        const picture = `l('preload',(${origin}||location.origin)+'/static/image/index_bg.jpg','image',null,'high')`
         const script =
-          `<script>{const h=location.hash,l=document.createElement('link');` +
-          `if(/^#\\/pages/.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h)){${link}}else{${picture}}` +
-          `if(l.rel)document.head.appendChild(l)}</script>`
+          `<script>{const h=location.hash,l=(r,f,a,c,p)=>{const k=document.createElement('link');k.rel=r;k.href=f;` +
+          `if(a)k.as=a;if(c!=null)k.crossOrigin=c;if(p)k.fetchPriority=p;document.head.appendChild(k)};` +
+          `if(/^#\\/pages/.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h)){${link}}else{${picture}}}</script>`
         const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/, (tag, file: string) => {
           const sheet = bundle[file]
           if (sheet?.type !== 'asset' || !ENTRY_SHEET.test(file)) return tag
