@@ -1,24 +1,61 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+/** The stylesheet of the entry chunk (the entry is index.html, so its chunk is "index"). */
+const ENTRY_SHEET = /^assets\/index-[\w-]+\.css$/
+
+const entryOf = (bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
 
 /**
  * The first screen's needs, asked for by the page itself beside the entry script instead of after it has
  * run: on a plain start the home screen's header picture, its largest paint; on a link to another
  * screen the chunk that loads the screens, so that the linked one is not a further round trip away.
+ * The entry's own stylesheet is small: it comes inside the page, so the first paint waits for no
+ * request of its own.
  */
 function startHints(backendOrigin: string): Plugin {
   const origin = JSON.stringify(backendOrigin.replace(/\/+$/, ''))
+  let inlinedSheet: string | undefined
   return {
     name: 'start-hints',
-    transformIndexHtml(html, ctx) {
-      const views = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/views.ts'))
-      const link = views ? `l.rel='modulepreload';l.href='./${views.fileName}'` : ''
-      const picture = `l.rel='preload';l.as='image';l.fetchPriority='high';l.href=(${origin}||location.origin)+'/static/image/index_bg.jpg'`
-      const script =
-        `<script>{const h=location.hash,l=document.createElement('link');` +
-        `if(/^#\\/pages/.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h)){${link}}else{${picture}}` +
-        `if(l.rel)document.head.appendChild(l)}</script>`
-      return html.replace('</title>', `</title>\n    ${script}`)
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/views.ts'))
+        // The chunk that loads the screens, with the chunks and sheet it imports: all asked for at once.
+        const needs = views?.type === 'chunk' ? [views.fileName, ...views.imports.filter((f) => f !== entryOf(bundle)), ...(views.viteMetadata?.importedCss ?? [])] : []
+        // The sheet is asked for as the chunk loader will apply it, with CORS; the picture as the <img> shows it, without.
+        const link = needs.map((f) => (f.endsWith('.css') ? `l('preload','./${f}','style','')` : `l('modulepreload','./${f}')`)).join(';')
+        const picture = `l('preload',(${origin}||location.origin)+'/static/image/index_bg.jpg','image',null,'high')`
+        const script =
+          `<script>{const h=location.hash,l=(r,f,a,c,p)=>{const k=document.createElement('link');k.rel=r;k.href=f;` +
+          `if(a)k.as=a;if(c!=null)k.crossOrigin=c;if(p)k.fetchPriority=p;document.head.appendChild(k)};` +
+          `if(/^#\\/pages/.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h)){${link}}else{${picture}}}</script>`
+        const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/, (tag, file: string) => {
+          const sheet = bundle[file]
+          if (sheet?.type !== 'asset' || !ENTRY_SHEET.test(file)) return tag
+          inlinedSheet = file
+          return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+        return inlined.replace('</title>', `</title>\n    ${script}`)
+      },
+    },
+    // The chunks that import from the entry list its sheet among what to load first; in the page already,
+    // it would be fetched and applied a second time. The entry's own script takes its place in the list,
+    // beside which it always stands, so the list asks for nothing new.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const sheet = inlinedSheet
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        if (!sheet || !entry) return
+        delete bundle[sheet]
+        const listed = `"./${sheet.replace(/^assets\//, '')}"`
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = chunk.code.replaceAll(listed, `"./${entry.fileName.replace(/^assets\//, '')}"`)
+        }
+      },
     },
   }
 }

@@ -97,7 +97,10 @@ try {
   const tabBar = Date.now() - started
   const startFiles = [...loaded].map((p) => path.join(DIST, p))
   const startJs = startFiles.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
-  const startCss = startFiles.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
+  // The entry's stylesheet comes inside the page: it counts with the CSS the start needs.
+  const inlineCss = [...fs.readFileSync(path.join(DIST, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  const inlineCssGz = inlineCss ? zlib.gzipSync(inlineCss, { level: 9 }).length : 0
+  const startCss = startFiles.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0) + inlineCssGz
   await first.waitForLoadState('networkidle')
   await first.context().close()
 
@@ -138,12 +141,12 @@ try {
 
   console.log('Home screen at start (gzip):')
   console.log(`  JS   ${kb(startJs)} in ${startFiles.filter((f) => f.endsWith('.js')).length} files`)
-  console.log(`  CSS  ${kb(startCss)} in ${startFiles.filter((f) => f.endsWith('.css')).length} files`)
+  console.log(`  CSS  ${kb(startCss)} in ${startFiles.filter((f) => f.endsWith('.css')).length} files${inlineCss ? ` and inside the page (${kb(inlineCssGz)})` : ''}`)
   console.log(`  both ${kb(startJs + startCss)}`)
   console.log(`  with what is fetched ahead once idle: ${kb(idleBytes)} in ${idleFiles.length} files`)
   console.log('Whole build (gzip):')
   console.log(`  JS   ${kb(total('.js'))}`)
-  console.log(`  CSS  ${kb(total('.css'))}`)
+  console.log(`  CSS  ${kb(total('.css') + inlineCssGz)}`)
   console.log('Added by a first opening, after the start has gone idle (gzip):')
   console.log(`  query screen    JS ${kb(query.js)}, CSS ${kb(query.css)} in ${query.files} files`)
   console.log(`  report screen   JS ${kb(report.js)}, CSS ${kb(report.css)} in ${report.files} files`)
@@ -170,9 +173,13 @@ try {
   }
 
   console.log('Memory after full garbage collection (JS heap and its compiled code, DOM nodes, listeners; rise against one visit of each screen):')
+  console.log('  Compiled code is the engine\'s: V8 turns the functions that run often into optimised code as the cycles')
+  console.log('  repeat, and stops once the hot paths are done (see the 50 cycles after). Run with its optimising')
+  console.log('  compilers off (--js-flags="--no-sparkplug --no-maglev --no-opt") it barely grows. What the app itself')
+  console.log('  keeps is the heap without it, "the app\'s own".')
   const show = (label: string, r: Reading, base?: Reading) => {
-    const pct = (a: number, b: number) => `${((a / b - 1) * 100).toFixed(1)} %`
-    const rise = base ? `  (${pct(r.heap, base.heap)}; without compiled code ${pct(r.heap - r.code, base.heap - base.code)})` : ''
+    const pct = (a: number, b: number) => `${a >= b ? '+' : ''}${((a / b - 1) * 100).toFixed(1)} %`
+    const rise = base ? `  (all ${pct(r.heap, base.heap)}; the app's own, without compiled code, ${pct(r.heap - r.code, base.heap - base.code)})` : ''
     console.log(`    ${label.padEnd(40)} ${kb(r.heap).padStart(10)} (code ${kb(r.code).padStart(8)})  ${String(r.nodes).padStart(5)} nodes  ${String(r.listeners).padStart(4)} listeners${rise}`)
   }
   for (const signed of [false, true]) {
@@ -208,6 +215,9 @@ try {
     show('after 50 cycles of each', await reading(cdp), base)
     await relaunch(page, 2)
     show('after 50 cycles of each and a relaunch', await reading(cdp), base)
+    await visit(50)
+    await relaunch(page, 3)
+    show('after 50 cycles more and a relaunch', await reading(cdp), base)
     console.log(`    cycled: ${plan.map((p) => p.cycle.name).join(', ')}`)
     await page.context().close()
   }

@@ -148,7 +148,8 @@ async function render(svgPath: string, outPath: string, size?: [number, number])
     // Photos have no transparency: anything the drawing leaves open turns white.
     image = image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true })
   } else {
-    image = image.png({ compressionLevel: 9 })
+    // Flat drawings need few colours: a palette of them takes half the bytes of full colour, with the same look.
+    image = image.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 })
   }
   await mkdir(dirname(outPath), { recursive: true })
   const info = await image.toFile(outPath).catch((err: Error) => {
