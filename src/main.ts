@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import './styles.css'
 import { createApplication, screenContext } from './App'
 import { readSettings } from './settings'
@@ -10,6 +10,7 @@ import { createWebPlatform } from './platform/web'
 import { nativePlatform } from './platform/native'
 import { bindBackKey, bindBrowserHistory, deepLink } from './platform/history'
 import StackView from './components/StackView.vue'
+import { releaseAfterLead } from './components/lead-picture'
 import { APP_KEY, NAV_KEY, PLATFORM_KEY } from './components/use-screen'
 import home from './pages/index/index'
 import HomeView from './pages/index/index.vue'
@@ -82,7 +83,7 @@ async function start() {
 
   application.onLaunch({ query: Object.fromEntries(new URLSearchParams(location.search)) })
   const link = deepLink()
-  void stack.push(HOME)
+  const homeOpened = stack.push(HOME)
   if (link && !link.startsWith(`${HOME}?`) && link !== HOME) {
     // The linked screen shows first: the home screen beneath is not drawn, nor its pictures fetched, before it is seen.
     await stack.push(link)
@@ -92,6 +93,8 @@ async function start() {
     .provide(NAV_KEY, stack)
     .provide(PLATFORM_KEY, platform)
     .mount('#app')
+  // Once the first screen is drawn, its lead pictures are known.
+  void homeOpened.then(nextTick).then(() => releaseAfterLead())
 }
 
 start().catch((error: unknown) => {
