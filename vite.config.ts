@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -11,7 +12,8 @@ const entryOf = (bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => Ob
  * run: on a plain start the home screen's header picture, its largest paint; on a link to another
  * screen the chunk that loads the screens, so that the linked one is not a further round trip away.
  * The entry's own stylesheet is small: it comes inside the page, so the first paint waits for no
- * request of its own.
+ * request of its own. So does the icon: the browser would otherwise fetch it, and its PNG fallback, while
+ * the first screen is still loading; the PNG stays for the home-screen icon of iOS.
  */
 function startHints(backendOrigin: string): Plugin {
   const origin = JSON.stringify(backendOrigin.replace(/\/+$/, ''))
@@ -38,7 +40,13 @@ function startHints(backendOrigin: string): Plugin {
           inlinedSheet = file
           return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`
         })
-        return inlined.replace('</title>', `</title>\n    ${script}`)
+        const svg = fs.readFileSync('public/favicon.svg', 'utf8').replace(/\s*\n\s*/g, ' ').trim()
+        // Only what a data address inside a double-quoted attribute cannot hold is escaped.
+        const icon = `data:image/svg+xml,${svg.replaceAll('"', "'").replace(/[%#<>]/g, encodeURIComponent)}`
+        return inlined
+          .replace(/<link rel="icon" type="image\/svg\+xml" href="[^"]*"/, `<link rel="icon" type="image/svg+xml" href="${icon}"`)
+          .replace(/<link rel="icon" type="image\/png" href="([^"]*)"/, '<link rel="apple-touch-icon" href="$1"')
+          .replace('</title>', `</title>\n    ${script}`)
       },
     },
     // The chunks that import from the entry list its sheet among what to load first; in the page already,
