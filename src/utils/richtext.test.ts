@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { nestHeadings } from './richtext'
+import { nestHeadings, richText } from './richtext'
 
 describe('nestHeadings', () => {
   it.each([
@@ -11,5 +12,14 @@ describe('nestHeadings', () => {
     ['touches no other tag', '<header><hr><p>h2</p></header>', 1, '<header><hr><p>h2</p></header>'],
   ])('%s', (_name, html, under, nested) => {
     expect(nestHeadings(html, under)).toBe(nested)
+  })
+})
+
+describe('richText', () => {
+  it('serves a text made safe before for the same heading level only', () => {
+    const html = '<p>一</p><h3>须知</h3><img src="x">'
+    const plain = richText(html)
+    expect([richText(html, 1), richText(html, 3), richText(html, 1)]).toEqual([nestHeadings(plain, 1), nestHeadings(plain, 3), nestHeadings(plain, 1)])
+    expect(richText(html, 1)).not.toBe(richText(html, 3))
   })
 })

@@ -18,12 +18,23 @@ export function nestHeadings(html: string, under: number): string {
   return shift === 0 ? html : html.replace(HEADING, (_, slash: string, n: string) => `<${slash}h${Math.min(6, Number(n) + shift)}`)
 }
 
+/** How many texts made safe are kept, the oldest given up first. */
+const KEPT = 32
+const made = new Map<string, string>()
+
 /**
  * Backend HTML made safe to show: the picture rule, then no scripts, handlers or script URLs. Only a text is HTML.
  * With `under`, its headings are nested below the screen's heading of that level.
  */
 export function richText(html: unknown, under?: number): string {
   if (typeof html !== 'string') return ''
+  const key = `${under ?? ''}|${html}`
+  const known = made.get(key)
+  if (known !== undefined) return known
   const safe = DOMPurify.sanitize(widenImages(html))
-  return under === undefined ? safe : nestHeadings(safe, under)
+  const result = under === undefined ? safe : nestHeadings(safe, under)
+  // The same notes come back each time a screen opens: each text is made safe once.
+  if (made.size >= KEPT) made.delete(made.keys().next().value!)
+  made.set(key, result)
+  return result
 }
