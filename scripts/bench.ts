@@ -162,12 +162,12 @@ try {
   const signedIn: Record<string, string> = await signing.page.evaluate(() => ({ ...localStorage }))
   await signing.page.context().close()
 
-  console.log(`Screen switches at 4x CPU throttling, against a bare page swapping the same markup (median of ${RUNS} runs):`)
+  console.log(`Screen switches at 4x CPU throttling, each against a bare page swapping the same markup right after it (median of ${RUNS} runs):`)
   for (const sw of SWITCHES) {
     const runs: SwitchFigures[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await measureSwitch(browser, backend.url, signedIn, sw))
-    const warm = median(runs.map((r) => r.warm / r.bare))
-    const cold = median(runs.map((r) => r.cold / r.bare))
+    const warm = median(runs.map((r) => r.warmRatio))
+    const cold = median(runs.map((r) => r.coldRatio))
     const ms = (f: (r: SwitchFigures) => number) => median(runs.map(f)).toFixed(1)
     console.log(`  ${sw.name.padEnd(34)} warm ${warm.toFixed(2)}x  cold ${cold.toFixed(2)}x  (warm ${ms((r) => r.warm)} ms, cold ${ms((r) => r.cold)} ms, bare ${ms((r) => r.bare)} ms)`)
   }

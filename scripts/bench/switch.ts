@@ -94,19 +94,38 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 export interface SwitchFigures {
   name: string
+  /** Medians of the times, in milliseconds. */
   cold: number
   warm: number
   bare: number
+  /** Medians of the ratios of each switch to the bare swap measured right after it. */
+  coldRatio: number
+  warmRatio: number
 }
 
 /**
  * Cold: the first opening after the app has started and gone idle, in `loads` fresh page loads.
- * Warm: the same switch again, `repeats` times. Both against the bare swap of the same markup.
+ * Warm: the same switch again, `repeats` times. Each is paired with a bare swap of the same markup made
+ * right after it, so that a machine that is slower for a while slows both sides of a ratio alike.
  */
 export async function measureSwitch(browser: Browser, origin: string, storage: Record<string, string>, sw: Switch, loads = 5, repeats = 7): Promise<SwitchFigures> {
   const cold: number[] = []
   const warm: number[] = []
+  const bares: number[] = []
+  const coldRatios: number[] = []
+  const warmRatios: number[] = []
+  const { page: barePage } = await phonePage(browser)
+  const bareCdp = await throttle(barePage, 1)
   let bare = ''
+  const bareSwap = async () => {
+    await barePage.setContent(bare, { waitUntil: 'load' })
+    await barePage.waitForTimeout(200)
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const ms = await barePage.evaluate(timeSwap)
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    bares.push(ms)
+    return ms
+  }
   for (let load = 0; load < loads; load++) {
     const { page } = await phonePage(browser)
     await page.goto(`${origin}/favicon.svg`)
@@ -118,31 +137,26 @@ export async function measureSwitch(browser: Browser, origin: string, storage: R
     await page.waitForTimeout(2000)
     await quiet(page)
     const cdp = await throttle(page, 4)
-    cold.push(await page.evaluate(timeTap, [sw.tap, sw.shows] as [string, string]))
+    const first = await page.evaluate(timeTap, [sw.tap, sw.shows] as [string, string])
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await quiet(page)
     if (!bare) bare = await bareDocument(page, origin)
+    cold.push(first)
+    coldRatios.push(first / (await bareSwap()))
     if (load === 0) {
       for (let i = 0; i < repeats; i++) {
         await sw.prepare(page)
         await page.waitForTimeout(300)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        warm.push(await page.evaluate(timeTap, [sw.tap, sw.shows] as [string, string]))
+        const again = await page.evaluate(timeTap, [sw.tap, sw.shows] as [string, string])
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
         await quiet(page)
+        warm.push(again)
+        warmRatios.push(again / (await bareSwap()))
       }
     }
     await page.context().close()
   }
-  const { page } = await phonePage(browser)
-  const bareTimes: number[] = []
-  for (let i = 0; i < repeats; i++) {
-    await page.setContent(bare, { waitUntil: 'load' })
-    await page.waitForTimeout(200)
-    const cdp = await throttle(page, 4)
-    bareTimes.push(await page.evaluate(timeSwap))
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  }
-  await page.context().close()
-  return { name: sw.name, cold: median(cold), warm: median(warm), bare: median(bareTimes) }
+  await barePage.context().close()
+  return { name: sw.name, cold: median(cold), warm: median(warm), bare: median(bares), coldRatio: median(coldRatios), warmRatio: median(warmRatios) }
 }
