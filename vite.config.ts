@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -6,6 +7,28 @@ import vue from '@vitejs/plugin-vue'
 const ENTRY_SHEET = /^assets\/index-[\w-]+\.css$/
 
 const entryOf = (bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/**
+ * For each screen, the chunks and sheets it needs beyond `known`: the chunks of its logic and view, what
+ * they import, and their sheets. Keyed by page address: /src/pages/login/login.vue → /pages/login/login.
+ */
+function screenNeeds(bundle: Bundle, known: Set<string>): Record<string, string[]> {
+  const needs: Record<string, Set<string>> = {}
+  const add = (into: Set<string>, file: string) => {
+    const chunk = bundle[file]
+    if (known.has(file) || into.has(file) || chunk?.type !== 'chunk') return
+    into.add(file)
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!known.has(sheet)) into.add(sheet)
+    for (const imported of chunk.imports) add(into, imported)
+  }
+  for (const chunk of Object.values(bundle)) {
+    const address = chunk.type === 'chunk' && !chunk.isEntry && chunk.facadeModuleId?.match(/\/src(\/pages(?:A)?\/.+)\.(?:vue|ts)$/)?.[1]
+    if (address) add((needs[address] ??= new Set()), chunk.fileName)
+  }
+  return Object.fromEntries(Object.entries(needs).map(([address, files]) => [address, [...files]]))
+}
 
 /**
  * The first screen's needs, asked for by the page itself beside the entry script instead of after it has
@@ -18,6 +41,7 @@ const entryOf = (bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => Ob
 function startHints(backendOrigin: string): Plugin {
   const origin = JSON.stringify(backendOrigin.replace(/\/+$/, ''))
   let inlinedSheet: string | undefined
+  let linkTable: { fileName: string; source: string } | undefined
   return {
     name: 'start-hints',
     transformIndexHtml: {
@@ -28,7 +52,20 @@ function startHints(backendOrigin: string): Plugin {
         // The chunk that loads the screens, with the chunks and sheet it imports: all asked for at once.
         const needs = views?.type === 'chunk' ? [views.fileName, ...views.imports.filter((f) => f !== entryOf(bundle)), ...(views.viteMetadata?.importedCss ?? [])] : []
         // The sheet is asked for as the chunk loader will apply it, with CORS; the picture as the <img> shows it, without.
-        const link = needs.map((f) => (f.endsWith('.css') ? `l('preload','./${f}','style','')` : `l('modulepreload','./${f}')`)).join(';')
+        const load = (f: string) => (f.endsWith('.css') ? `l('preload','./${f}','style','')` : `l('modulepreload','./${f}')`)
+        // What each screen needs besides is a table of its own, fetched on a link only, beside the entry: the
+        // linked screen's chunks are then asked for before the entry has even run.
+        const known = new Set([...needs, entryOf(bundle) ?? ''])
+        const table = screenNeeds(bundle, known)
+        const files = [...new Set(Object.values(table).flat())]
+        const source =
+          `{const f=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},t=${JSON.stringify(Object.fromEntries(Object.entries(table).map(([a, fs]) => [a, fs.map((x) => files.indexOf(x))])))},` +
+          `l=(r,f,a,c)=>{const k=document.createElement('link');k.rel=r;k.href=f;if(a)k.as=a;if(c!=null)k.crossOrigin=c;document.head.appendChild(k)};` +
+          `for(const i of t[location.hash.slice(1).split('?')[0]]||[]){const n='./assets/'+f[i];n.endsWith('.css')?l('preload',n,'style',''):l('modulepreload',n)}}`
+        const fileName = views ? `assets/links-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js` : ''
+        linkTable = views ? { fileName, source } : undefined
+        const tableScript = fileName ? `;const s=document.createElement('script');s.src='./${fileName}';s.fetchPriority='high';document.head.appendChild(s)` : ''
+        const link = needs.map(load).join(';') + tableScript
         const picture = `l('preload',(${origin}||location.origin)+'/static/image/index_bg.jpg','image',null,'high')`
         const script =
           `<script>{const h=location.hash,l=(r,f,a,c,p)=>{const k=document.createElement('link');k.rel=r;k.href=f;` +
@@ -55,6 +92,7 @@ function startHints(backendOrigin: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        if (linkTable) this.emitFile({ type: 'asset', ...linkTable })
         const sheet = inlinedSheet
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
         if (!sheet || !entry) return
