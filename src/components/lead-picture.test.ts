@@ -47,8 +47,18 @@ describe('small pictures after the lead picture', () => {
     expect(afterLead('/icon.png')).toBe('/icon.png')
   })
 
+  it('holds them on a screen without a lead until its first paint is reported', async () => {
+    const { afterLead, releaseAfterLead } = await freshModule()
+    screenWith(false)
+    releaseAfterLead()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(afterLead('/icon.png')).toBeUndefined()
+    report!([document.querySelector('img.small')!])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(afterLead('/icon.png')).toBe('/icon.png')
+  })
+
   it.each([
-    ['there is no lead picture', false, () => undefined, 0],
     ['the lead fails to load', true, (lead: HTMLImageElement | null) => lead!.dispatchEvent(new Event('error')), 0],
     ['the lead is never reported', true, () => undefined, 3000],
   ])('lets them go when %s', async (_case, hasLead, then, after) => {

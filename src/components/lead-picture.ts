@@ -22,9 +22,10 @@ function afterFrames(frames: number, task: () => void) {
 }
 
 /**
- * Lets the small pictures go once a lead picture now in `root` has been painted: as the browser reports it
- * among its largest paints, or, where it does not report those, once the leads have loaded and a frame has
- * passed. A lead that fails lets them go at once.
+ * Lets the small pictures go once the first screen has been painted with its lead pictures: as the
+ * browser reports a lead (or, for a screen without one, its first paint) among its largest paints; where
+ * it does not report those, once the leads have loaded and a frame has passed. A lead that fails lets them
+ * go at once.
  */
 export function releaseAfterLead(root: ParentNode = document): void {
   const leads = [...root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')]
@@ -35,12 +36,12 @@ export function releaseAfterLead(root: ParentNode = document): void {
     painted.value = true
   }
   const timer = window.setTimeout(release, LONGEST_WAIT_MS)
-  if (!leads.length) return release()
   for (const img of leads) img.addEventListener('error', release, { once: true })
   if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    const isLead = (entry: PerformanceEntry) => !leads.length || leads.includes((entry as PerformanceEntry & { element?: HTMLImageElement }).element!)
     observer = new PerformanceObserver((list) => {
       // Reported once painted; shown on the screen a frame or two later.
-      if (list.getEntries().some((entry) => leads.includes((entry as PerformanceEntry & { element?: HTMLImageElement }).element!))) afterFrames(2, release)
+      if (list.getEntries().some(isLead)) afterFrames(2, release)
     })
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
     return
