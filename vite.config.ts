@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { LEAD_PICTURES } from './src/pages'
 
 /** The stylesheet of the entry chunk (the entry is index.html, so its chunk is "index"). */
 const ENTRY_SHEET = /^assets\/index-[\w-]+\.css$/
@@ -58,15 +59,18 @@ function startHints(backendOrigin: string): Plugin {
         const known = new Set([...needs, entryOf(bundle) ?? ''])
         const table = screenNeeds(bundle, known)
         const files = [...new Set(Object.values(table).flat())]
+        // The linked screen's lead picture first, as its <img> asks for it; then its chunks and sheets.
         const source =
           `{const f=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},t=${JSON.stringify(Object.fromEntries(Object.entries(table).map(([a, fs]) => [a, fs.map((x) => files.indexOf(x))])))},` +
-          `l=(r,f,a,c)=>{const k=document.createElement('link');k.rel=r;k.href=f;if(a)k.as=a;if(c!=null)k.crossOrigin=c;document.head.appendChild(k)};` +
-          `for(const i of t[location.hash.slice(1).split('?')[0]]||[]){const n='./assets/'+f[i];n.endsWith('.css')?l('preload',n,'style',''):l('modulepreload',n)}}`
+          `p=${JSON.stringify(LEAD_PICTURES)},a=location.hash.slice(1).split('?')[0],` +
+          `l=(r,f,a,c,q)=>{const k=document.createElement('link');k.rel=r;k.href=f;if(a)k.as=a;if(c!=null)k.crossOrigin=c;if(q)k.fetchPriority=q;document.head.appendChild(k)};` +
+          `if(p[a])l('preload',(${origin}||location.origin)+p[a],'image',null,'high');` +
+          `for(const i of t[a]||[]){const n='./assets/'+f[i];n.endsWith('.css')?l('preload',n,'style',''):l('modulepreload',n)}}`
         const fileName = views ? `assets/links-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js` : ''
         linkTable = views ? { fileName, source } : undefined
         const tableScript = fileName ? `;const s=document.createElement('script');s.src='./${fileName}';s.fetchPriority='high';document.head.appendChild(s)` : ''
         const link = needs.map(load).join(';') + tableScript
-        const picture = `l('preload',(${origin}||location.origin)+'/static/image/index_bg.jpg','image',null,'high')`
+        const picture = `l('preload',(${origin}||location.origin)+'${LEAD_PICTURES['/pages/index/index']}','image',null,'high')`
         const script =
           `<script>{const h=location.hash,l=(r,f,a,c,p)=>{const k=document.createElement('link');k.rel=r;k.href=f;` +
           `if(a)k.as=a;if(c!=null)k.crossOrigin=c;if(p)k.fetchPriority=p;document.head.appendChild(k)};` +

@@ -99,3 +99,12 @@ export function parseAddress(address: string): { path: string; query: Record<str
   }
   return { path, query }
 }
+
+/**
+ * The largest picture of the screens that open with one, as their logic draws it under the backend's
+ * address: a link to such a screen asks for it with the page itself, beside the entry.
+ */
+export const LEAD_PICTURES: Readonly<Record<string, string>> = {
+  '/pages/index/index': '/static/image/index_bg.jpg',
+  '/pages/member/member': '/static/image/member_bg.jpg',
+}
