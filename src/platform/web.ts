@@ -8,7 +8,7 @@ import { nativePlatform } from './native'
 const TIMEOUT_MS = 60_000
 
 /** Runs a fetch with the time-out; any failure, the time-out included, is "no reply". */
-async function fetchText(url: string, init: RequestInit) {
+export async function fetchText(url: string, init: RequestInit) {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
   try {
@@ -24,14 +24,8 @@ async function fetchText(url: string, init: RequestInit) {
 function webHttp(files: Map<string, Blob>): Http {
   return {
     request: ({ method, url, headers, body }: HttpRequest) => fetchText(url, { method, headers, body }),
-    async upload({ url, filePath, name, fields }: UploadRequest) {
-      const file = files.get(filePath) ?? (await fetch(filePath).then((r) => r.blob()).catch(() => null))
-      if (!file) return null
-      const form = new FormData()
-      form.append(name, file, file instanceof File ? file.name : 'image.jpg')
-      for (const [key, value] of Object.entries(fields)) form.append(key, value)
-      return fetchText(url, { method: 'POST', body: form })
-    },
+    // Files are sent by a module of their own, loaded with the first of them.
+    upload: (request: UploadRequest) => import('./web-files').then(({ upload }) => upload(request, files, fetchText)),
   }
 }
 
@@ -56,6 +50,7 @@ async function secureBacking(): Promise<Backing> {
   }
 }
 
+// In the entry, not loaded on demand: the chooser must open within the tap that asked for it.
 function chooseFile(accept: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
