@@ -121,6 +121,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       // Pictures stay files: the page table and the backend address them by path.
       assetsInlineLimit: 0,
+      // Every browser and web view the app targets reads modulepreload links but Safari before 17, which
+      // then only loads a little later: the polyfill is not worth its place in the start.
+      modulePreload: { polyfill: false },
     },
     server: { port: 5173 },
   }
