@@ -7,9 +7,9 @@ import { LEAD_PICTURES } from './src/pages'
 /** The stylesheet of the entry chunk (the entry is index.html, so its chunk is "index"). */
 const ENTRY_SHEET = /^assets\/index-[\w-]+\.css$/
 
-const entryOf = (bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
-
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+const entryOf = (bundle: Bundle) => Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
 
 /**
  * For each screen, the chunks and sheets it needs beyond `known`: the chunks of its logic and view, what
