@@ -9,6 +9,9 @@ const ENTRY_SHEET = /^assets\/index-[\w-]+\.css$/
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
+/** In the page's own scripts, `l(rel, address, as, crossorigin, fetchpriority)` adds a link to the head. */
+const ADD_LINK = `l=(r,f,a,c,q)=>{const k=document.createElement('link');k.rel=r;k.href=f;if(a)k.as=a;if(c!=null)k.crossOrigin=c;if(q)k.fetchPriority=q;document.head.appendChild(k)}`
+
 const entryOf = (bundle: Bundle) => Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
 
 /**
@@ -41,6 +44,8 @@ function screenNeeds(bundle: Bundle, known: Set<string>): Record<string, string[
  */
 function startHints(backendOrigin: string): Plugin {
   const origin = JSON.stringify(backendOrigin.replace(/\/+$/, ''))
+  // A lead picture is asked for as its <img> will ask for it: without CORS, before anything else.
+  const leadPicture = (path: string) => `l('preload',(${origin}||location.origin)+${path},'image',null,'high')`
   let inlinedSheet: string | undefined
   let linkTable: { fileName: string; source: string } | undefined
   return {
@@ -52,7 +57,7 @@ function startHints(backendOrigin: string): Plugin {
         const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/views.ts'))
         // The chunk that loads the screens, with the chunks and sheet it imports: all asked for at once.
         const needs = views?.type === 'chunk' ? [views.fileName, ...views.imports.filter((f) => f !== entryOf(bundle)), ...(views.viteMetadata?.importedCss ?? [])] : []
-        // The sheet is asked for as the chunk loader will apply it, with CORS; the picture as the <img> shows it, without.
+        // The sheet is asked for as the chunk loader will apply it, with CORS.
         const load = (f: string) => (f.endsWith('.css') ? `l('preload','./${f}','style','')` : `l('modulepreload','./${f}')`)
         // What each screen needs besides is a table of its own, fetched on a link only, beside the entry: the
         // linked screen's chunks are then asked for before the entry has even run.
@@ -63,17 +68,15 @@ function startHints(backendOrigin: string): Plugin {
         const source =
           `{const f=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},t=${JSON.stringify(Object.fromEntries(Object.entries(table).map(([a, fs]) => [a, fs.map((x) => files.indexOf(x))])))},` +
           `p=${JSON.stringify(LEAD_PICTURES)},a=location.hash.slice(1).split('?')[0],` +
-          `l=(r,f,a,c,q)=>{const k=document.createElement('link');k.rel=r;k.href=f;if(a)k.as=a;if(c!=null)k.crossOrigin=c;if(q)k.fetchPriority=q;document.head.appendChild(k)};` +
-          `if(p[a])l('preload',(${origin}||location.origin)+p[a],'image',null,'high');` +
+          `${ADD_LINK};if(p[a])${leadPicture('p[a]')};` +
           `for(const i of t[a]||[]){const n='./assets/'+f[i];n.endsWith('.css')?l('preload',n,'style',''):l('modulepreload',n)}}`
         const fileName = views ? `assets/links-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js` : ''
         linkTable = views ? { fileName, source } : undefined
         const tableScript = fileName ? `;const s=document.createElement('script');s.src='./${fileName}';s.fetchPriority='high';document.head.appendChild(s)` : ''
         const link = needs.map(load).join(';') + tableScript
-        const picture = `l('preload',(${origin}||location.origin)+'${LEAD_PICTURES['/pages/index/index']}','image',null,'high')`
+        const picture = leadPicture(`'${LEAD_PICTURES['/pages/index/index']}'`)
         const script =
-          `<script>{const h=location.hash,l=(r,f,a,c,p)=>{const k=document.createElement('link');k.rel=r;k.href=f;` +
-          `if(a)k.as=a;if(c!=null)k.crossOrigin=c;if(p)k.fetchPriority=p;document.head.appendChild(k)};` +
+          `<script>{const h=location.hash,${ADD_LINK};` +
           `if(/^#\\/pages/.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h)){${link}}else{${picture}}}</script>`
         const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/, (tag, file: string) => {
           const sheet = bundle[file]
