@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { LEAD_PICTURES } from './src/pages'
+import { LEAD_PICTURES, LINK_READS } from './src/pages'
+import { WEB_STORE_PREFIX } from './src/platform/store'
+import { FORM, TIMEOUT_MS } from './src/utils/request'
 
 /** The stylesheet of the entry chunk (the entry is index.html, so its chunk is "index"). */
 const ENTRY_SHEET = /^assets\/index-[\w-]+\.css$/
@@ -46,6 +48,14 @@ function startHints(backendOrigin: string): Plugin {
   const origin = JSON.stringify(backendOrigin.replace(/\/+$/, ''))
   // A lead picture is asked for as its <img> will ask for it: without CORS, before anything else.
   const leadPicture = (path: string) => `l('preload',(${origin}||location.origin)+${path},'image',null,'high')`
+  // The linked screen's first read, sent as its own request would send it: with the stored sign-in and
+  // the same headers and time limit, left on the page for that request to take (platform/link-read.ts).
+  // A link with a query, or a read that needs a sign-in when there is none, sends nothing.
+  const linkRead =
+    `try{const r=${JSON.stringify(LINK_READS)}[a],s=localStorage,u=s.getItem('${WEB_STORE_PREFIX}userid')||'',k=s.getItem('${WEB_STORE_PREFIX}token')||'';` +
+    `if(r&&!location.hash.includes('?')&&(r.signedOut||u&&k)){const url=(${origin}||location.origin)+r.read;` +
+    `window.linkRead={url,userid:u,token:k,reply:fetch(url,{headers:{...${JSON.stringify(FORM)},userid:u,token:k},signal:AbortSignal.timeout?.(${TIMEOUT_MS})})` +
+    `.then(x=>x.text()).then(text=>({text}),()=>null)}}}catch{}`
   let inlinedSheet: string | undefined
   let linkTable: { fileName: string; source: string } | undefined
   return {
@@ -69,7 +79,9 @@ function startHints(backendOrigin: string): Plugin {
           `{const f=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},t=${JSON.stringify(Object.fromEntries(Object.entries(table).map(([a, fs]) => [a, fs.map((x) => files.indexOf(x))])))},` +
           `p=${JSON.stringify(LEAD_PICTURES)},a=location.hash.slice(1).split('?')[0],` +
           `${ADD_LINK};if(p[a])${leadPicture('p[a]')};` +
-          `for(const i of t[a]||[]){const n='./assets/'+f[i];n.endsWith('.css')?l('preload',n,'style',''):l('modulepreload',n)}}`
+          `for(const i of t[a]||[]){const n='./assets/'+f[i];n.endsWith('.css')?l('preload',n,'style',''):l('modulepreload',n)}` +
+          linkRead +
+          '}'
         const fileName = views ? `assets/links-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js` : ''
         linkTable = views ? { fileName, source } : undefined
         const tableScript = fileName ? `;const s=document.createElement('script');s.src='./${fileName}';s.fetchPriority='high';document.head.appendChild(s)` : ''

@@ -40,6 +40,26 @@ describe('credit purchase', () => {
     expect(errors).toEqual([])
   })
 
+  it('on a link, the price list is read beside the entry, with the sign-in, and only once', async () => {
+    const { page, errors } = await setup.signedIn('13600004444')
+    await page.goto('about:blank')
+    const reads: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/user/getPriceList') && reads.push(r.url())))
+    // The entry is held back until the read has left: the read cannot have waited for the app's code.
+    let entryHeld = false
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      entryHeld = true
+      await expect.poll(() => reads.length, { timeout: 5000 }).toBe(1)
+      await route.continue()
+    })
+    await page.goto(`${setup.backend.url}/#/pages/member/member`)
+    await top(page).locator('.pack', { hasText: '5次' }).waitFor()
+    expect(entryHeld).toBe(true)
+    expect(reads).toEqual([`${setup.backend.url}/api/user/getPriceList?service_id=1`])
+    await expect.poll(() => credits(page)).toBe('0')
+    expect(errors).toEqual([])
+  })
+
   it('preselects the service named by ?s= and brings it into view', async () => {
     const { page, errors } = await setup.signedIn('13600003333')
     await page.goto('about:blank')

@@ -6,7 +6,7 @@ import { createStack, type PageStack } from './stack'
 import { cachedLoader, type WhenIdle } from './loader'
 import { HOME } from './pages'
 import type { ScreenDef } from './screen'
-import { createWebPlatform } from './platform/web'
+import { createWebPlatform, dropLinkRead } from './platform/web'
 import { nativePlatform } from './platform/native'
 import { bindBackKey, bindBrowserHistory, deepLink } from './platform/history'
 import StackView from './components/StackView.vue'
@@ -88,6 +88,7 @@ async function start() {
     // The linked screen shows first: the home screen beneath is not drawn, nor its pictures fetched, before it is seen.
     await stack.push(link)
   }
+  dropLinkRead()
   createApp(StackView, { stack })
     .provide(APP_KEY, application.globals)
     .provide(NAV_KEY, stack)

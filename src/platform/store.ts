@@ -45,7 +45,9 @@ export async function mirroredStore(plain: Backing, secret: Backing, secretKeys:
  * Preferences in a browser keeps its keys in the page's localStorage under this prefix. The web build
  * reads and writes them there itself, in the same place, so that its start does not wait for the plugin.
  */
-export function localBacking(storage: Storage, prefix = 'CapacitorStorage.'): Backing {
+export const WEB_STORE_PREFIX = 'CapacitorStorage.'
+
+export function localBacking(storage: Storage, prefix = WEB_STORE_PREFIX): Backing {
   const keys = () => Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '')
   return {
     keys: async () => keys().filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)),

@@ -4,8 +4,8 @@ import type { Env, Settings } from '../settings'
 import { localBacking, mirroredStore, type Backing } from './store'
 import { lazyUi } from './lazy-ui'
 import { nativePlatform } from './native'
-
-const TIMEOUT_MS = 60_000
+import { claimLinkRead, type PageHolder } from './link-read'
+import { TIMEOUT_MS } from '../utils/request'
 
 /** Runs a fetch with the time-out; any failure, the time-out included, is "no reply". */
 export async function fetchText(url: string, init: RequestInit) {
@@ -23,7 +23,7 @@ export async function fetchText(url: string, init: RequestInit) {
 
 function webHttp(files: Map<string, Blob>): Http {
   return {
-    request: ({ method, url, headers, body }: HttpRequest) => fetchText(url, { method, headers, body }),
+    request: (request: HttpRequest) => claimLinkRead(window as PageHolder, request) ?? fetchText(request.url, request),
     // Files are sent by a module of their own, loaded with the first of them.
     upload: (request: UploadRequest) => import('./web-files').then(({ upload }) => upload(request, files, fetchText)),
   }
@@ -80,6 +80,9 @@ function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
     pay: (params) => load().then((wechat) => wechat.pay(params)),
   }
 }
+
+/** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes. */
+export const dropLinkRead = () => delete (window as PageHolder).linkRead
 
 export async function createWebPlatform(env: Env, settings: Settings): Promise<Platform> {
   const native = nativePlatform() !== null

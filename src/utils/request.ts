@@ -34,7 +34,11 @@ export function formEncode(fields: Fields): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 }
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+/** How long a request may take before it counts as no reply. */
+export const TIMEOUT_MS = 60_000
+
+/** Every request's content type, a GET's included (a read sent ahead of a screen sends it too). */
+export const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** The backend access every screen uses. Credentials are read from the store as each request is built. */
 export interface Api {
