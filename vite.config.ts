@@ -45,15 +45,19 @@ function screenNeeds(bundle: Bundle, known: Set<string>): Record<string, string[
  * the first screen is still loading; the PNG stays for the home-screen icon of iOS.
  */
 function startHints(backendOrigin: string): Plugin {
-  const origin = JSON.stringify(backendOrigin.replace(/\/+$/, ''))
+  // The backend's address, as the page's scripts compute it (the settings fall back on the page's own).
+  const backend = `(${JSON.stringify(backendOrigin.replace(/\/+$/, ''))}||location.origin)`
   // A lead picture is asked for as its <img> will ask for it: without CORS, before anything else.
-  const leadPicture = (path: string) => `l('preload',(${origin}||location.origin)+${path},'image',null,'high')`
+  const leadPicture = (path: string) => `l('preload',${backend}+${path},'image',null,'high')`
+  // A chunk or sheet, at the address the expression `file` gives; the sheet is asked for as the chunk
+  // loader will apply it, with CORS.
+  const loadFile = (file: string) => `${file}.endsWith('.css')?l('preload',${file},'style',''):l('modulepreload',${file})`
   // The linked screen's first read, sent as its own request would send it: with the stored sign-in and
   // the same headers and time limit, left on the page for that request to take (platform/link-read.ts).
   // A link with a query, or a read that needs a sign-in when there is none, sends nothing.
   const linkRead =
     `try{const r=${JSON.stringify(LINK_READS)}[a],s=localStorage,u=s.getItem('${WEB_STORE_PREFIX}userid')||'',k=s.getItem('${WEB_STORE_PREFIX}token')||'';` +
-    `if(r&&!location.hash.includes('?')&&(r.signedOut||u&&k)){const url=(${origin}||location.origin)+r.read;` +
+    `if(r&&!location.hash.includes('?')&&(r.signedOut||u&&k)){const url=${backend}+r.read;` +
     `window.linkRead={url,userid:u,token:k,reply:fetch(url,{headers:{...${JSON.stringify(FORM)},userid:u,token:k},signal:AbortSignal.timeout?.(${TIMEOUT_MS})})` +
     `.then(x=>x.text()).then(text=>({text}),()=>null)}}}catch{}`
   let inlinedSheet: string | undefined
@@ -67,8 +71,6 @@ function startHints(backendOrigin: string): Plugin {
         const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/views.ts'))
         // The chunk that loads the screens, with the chunks and sheet it imports: all asked for at once.
         const needs = views?.type === 'chunk' ? [views.fileName, ...views.imports.filter((f) => f !== entryOf(bundle)), ...(views.viteMetadata?.importedCss ?? [])] : []
-        // The sheet is asked for as the chunk loader will apply it, with CORS.
-        const load = (f: string) => (f.endsWith('.css') ? `l('preload','./${f}','style','')` : `l('modulepreload','./${f}')`)
         // What each screen needs besides is a table of its own, fetched on a link only, beside the entry: the
         // linked screen's chunks are then asked for before the entry has even run.
         const known = new Set([...needs, entryOf(bundle) ?? ''])
@@ -79,13 +81,13 @@ function startHints(backendOrigin: string): Plugin {
           `{const f=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},t=${JSON.stringify(Object.fromEntries(Object.entries(table).map(([a, fs]) => [a, fs.map((x) => files.indexOf(x))])))},` +
           `p=${JSON.stringify(LEAD_PICTURES)},a=location.hash.slice(1).split('?')[0],` +
           `${ADD_LINK};if(p[a])${leadPicture('p[a]')};` +
-          `for(const i of t[a]||[]){const n='./assets/'+f[i];n.endsWith('.css')?l('preload',n,'style',''):l('modulepreload',n)}` +
+          `for(const i of t[a]||[]){const n='./assets/'+f[i];${loadFile('n')}}` +
           linkRead +
           '}'
         const fileName = views ? `assets/links-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js` : ''
         linkTable = views ? { fileName, source } : undefined
         const tableScript = fileName ? `;const s=document.createElement('script');s.src='./${fileName}';s.fetchPriority='high';document.head.appendChild(s)` : ''
-        const link = needs.map(load).join(';') + tableScript
+        const link = `for(const n of ${JSON.stringify(needs.map((f) => `./${f}`))})${loadFile('n')}` + tableScript
         const picture = leadPicture(`'${LEAD_PICTURES['/pages/index/index']}'`)
         const script =
           `<script>{const h=location.hash,${ADD_LINK};` +

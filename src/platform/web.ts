@@ -23,7 +23,7 @@ export async function fetchText(url: string, init: RequestInit) {
 
 function webHttp(files: Map<string, Blob>): Http {
   return {
-    request: (request: HttpRequest) => claimLinkRead(window as PageHolder, request) ?? fetchText(request.url, request),
+    request: (request: HttpRequest) => claimLinkRead(window as PageHolder, request) ?? fetchText(request.url, { method: request.method, headers: request.headers, body: request.body }),
     // Files are sent by a module of their own, loaded with the first of them.
     upload: (request: UploadRequest) => import('./web-files').then(({ upload }) => upload(request, files, fetchText)),
   }
