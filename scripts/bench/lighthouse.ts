@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../../e2e/browser'
 
@@ -27,6 +28,26 @@ async function debuggingPort(profile: string): Promise<number> {
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
   throw new Error('Chromium did not open its debugging port')
+}
+
+type RunnerResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>
+
+/**
+ * The simulated timeline behind the LCP figure: when each request and each longer main-thread task
+ * starts and ends under the simulated slow 4G and 4x CPU. The report shows only what was observed.
+ */
+async function simulatedLcp({ lhr, artifacts }: RunnerResult): Promise<string> {
+  const settings = lhr.configSettings
+  const data = { trace: artifacts.Trace, devtoolsLog: artifacts.DevtoolsLog, gatherContext: artifacts.GatherContext, settings, simulator: null, URL: artifacts.URL, SourceMaps: artifacts.SourceMaps }
+  const lcp = await LanternLargestContentfulPaint.request(data, { computedCache: new Map() } as never)
+  const lines = [...lcp.optimisticEstimate.nodeTimings]
+    .filter(([node, t]) => node.type === 'network' || t.endTime - t.startTime >= 8)
+    .sort(([, a], [, b]) => a.startTime - b.startTime)
+    .map(([node, t]) => {
+      const what = node.type === 'network' ? new URL(node.request.url).pathname + new URL(node.request.url).search : 'main thread'
+      return `${Math.round(t.startTime).toString().padStart(5)} – ${Math.round(t.endTime).toString().padStart(5)} ms  ${what}`
+    })
+  return [`LCP ${Math.round(lcp.timing)} ms (optimistic ${Math.round(lcp.optimisticEstimate.timeInMs)}, pessimistic ${Math.round(lcp.pessimisticEstimate.timeInMs)})`, ...lines, ''].join('\n')
 }
 
 /** Audits `url`; `storage` is written into the origin's localStorage before the audit. */
@@ -53,11 +74,13 @@ export async function audit(origin: string, address: string, storage: Record<str
       disableStorageReset: true,
     })
     if (!result) throw new Error('Lighthouse gave no result')
-    // BENCH_LHR_DIR keeps each full report, for a look at where the time went.
+    // BENCH_LHR_DIR keeps each full report and the simulated timeline behind its LCP, for a look at where the time went.
     const keep = process.env.BENCH_LHR_DIR
     if (keep) {
       fs.mkdirSync(keep, { recursive: true })
-      fs.writeFileSync(path.join(keep, `${(address || 'home').replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(result.lhr))
+      const name = path.join(keep, `${(address || 'home').replace(/\W+/g, '_')}-${Date.now()}`)
+      fs.writeFileSync(`${name}.json`, JSON.stringify(result.lhr))
+      fs.writeFileSync(`${name}-lcp.txt`, await simulatedLcp(result))
     }
     const { categories, audits } = result.lhr
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
