@@ -44,7 +44,8 @@ async function simulatedLcp({ lhr, artifacts }: RunnerResult): Promise<string> {
     .filter(([node, t]) => node.type === 'network' || t.endTime - t.startTime >= 8)
     .sort(([, a], [, b]) => a.startTime - b.startTime)
     .map(([node, t]) => {
-      const what = node.type === 'network' ? new URL(node.request.url).pathname + new URL(node.request.url).search : 'main thread'
+      const url = node.type === 'network' ? new URL(node.request.url) : undefined
+      const what = url ? url.pathname + url.search : 'main thread'
       return `${Math.round(t.startTime).toString().padStart(5)} – ${Math.round(t.endTime).toString().padStart(5)} ms  ${what}`
     })
   return [`LCP ${Math.round(lcp.timing)} ms (optimistic ${Math.round(lcp.optimisticEstimate.timeInMs)}, pessimistic ${Math.round(lcp.pessimisticEstimate.timeInMs)})`, ...lines, ''].join('\n')
@@ -80,7 +81,7 @@ export async function audit(origin: string, address: string, storage: Record<str
       fs.mkdirSync(keep, { recursive: true })
       const name = path.join(keep, `${(address || 'home').replace(/\W+/g, '_')}-${Date.now()}`)
       fs.writeFileSync(`${name}.json`, JSON.stringify(result.lhr))
-      fs.writeFileSync(`${name}-lcp.txt`, await simulatedLcp(result))
+      fs.writeFileSync(`${name}-lcp.txt`, await simulatedLcp(result).catch((error: unknown) => `no simulated timeline: ${String(error)}\n`))
     }
     const { categories, audits } = result.lhr
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
