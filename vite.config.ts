@@ -68,12 +68,13 @@ function startHints(backendOrigin: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {}
+        const entry = entryOf(bundle)
         const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/views.ts'))
         // The chunk that loads the screens, with the chunks and sheet it imports: all asked for at once.
-        const needs = views?.type === 'chunk' ? [views.fileName, ...views.imports.filter((f) => f !== entryOf(bundle)), ...(views.viteMetadata?.importedCss ?? [])] : []
+        const needs = views?.type === 'chunk' ? [views.fileName, ...views.imports.filter((f) => f !== entry), ...(views.viteMetadata?.importedCss ?? [])] : []
         // What each screen needs besides is a table of its own, fetched on a link only, beside the entry: the
         // linked screen's chunks are then asked for before the entry has even run.
-        const known = new Set([...needs, entryOf(bundle) ?? ''])
+        const known = new Set([...needs, entry ?? ''])
         const table = screenNeeds(bundle, known)
         const files = [...new Set(Object.values(table).flat())]
         // The linked screen's lead picture first, as its <img> asks for it; then its chunks and sheets.
@@ -115,12 +116,12 @@ function startHints(backendOrigin: string): Plugin {
       handler(_options, bundle) {
         if (linkTable) this.emitFile({ type: 'asset', ...linkTable })
         const sheet = inlinedSheet
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const entry = entryOf(bundle)
         if (!sheet || !entry) return
         delete bundle[sheet]
         const listed = `"./${sheet.replace(/^assets\//, '')}"`
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk') chunk.code = chunk.code.replaceAll(listed, `"./${entry.fileName.replace(/^assets\//, '')}"`)
+          if (chunk.type === 'chunk') chunk.code = chunk.code.replaceAll(listed, `"./${entry.replace(/^assets\//, '')}"`)
         }
       },
     },
