@@ -3,41 +3,18 @@ import './styles.css'
 import { createApplication, screenContext } from './App'
 import { readSettings } from './settings'
 import { createStack, type PageStack } from './stack'
-import { cachedLoader, type WhenIdle } from './loader'
-import { HOME } from './pages'
+import { cachedLoader } from './start/loader'
+import { idleAfterStart } from './start/idle'
+import { HOME, HOME_ROW } from './page-row'
 import type { ScreenDef } from './screen'
 import { createWebPlatform, dropLinkRead } from './platform/web'
 import { nativePlatform } from './platform/native'
 import { bindBackKey, bindBrowserHistory, deepLink } from './platform/history'
 import StackView from './components/StackView.vue'
-import { releaseAfterLead } from './components/lead-picture'
+import { releaseAfterLead } from './start/lead-picture'
 import { APP_KEY, NAV_KEY, PLATFORM_KEY } from './components/use-screen'
 import home from './pages/index/index'
 import HomeView from './pages/index/index.vue'
-
-/** How long after the page has loaded the first screen has to itself, for its data and pictures. */
-const QUIET_START_MS = 1500
-/** How long after a move the app is left alone before it works ahead again: a person may be moving on. */
-const STILL_MS = 1000
-
-/**
- * Once the start is over and no move has been made for a moment, whenever the browser has nothing else
- * to do (a moment later where it cannot tell).
- */
-function idleAfterStart(lastMove: () => number): WhenIdle {
-  const started = new Promise<void>((resolve) => {
-    const wait = () => window.setTimeout(resolve, QUIET_START_MS)
-    if (document.readyState === 'complete') wait()
-    else window.addEventListener('load', wait, { once: true })
-  })
-  const idle = (task: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(task, { timeout: 2000 }) : window.setTimeout(task, 200))
-  const whenStill = (task: () => void) => {
-    const wait = lastMove() + STILL_MS - performance.now()
-    if (wait > 0) window.setTimeout(() => whenStill(task), wait)
-    else idle(() => (performance.now() - lastMove() >= STILL_MS ? task() : whenStill(task)))
-  }
-  return (task) => void started.then(() => whenStill(task))
-}
 
 async function start() {
   const { settings, env } = readSettings(import.meta.env, location.origin)
@@ -47,11 +24,11 @@ async function start() {
   let lastMove = 0
   const whenIdle = idleAfterStart(() => lastMove)
   const context = screenContext(application, platform, env, settings)
-  const views = () => import('./views')
+  const views = () => import('./start/views')
   const loader = cachedLoader(
-    (row) => views().then(({ loadScreen }) => loadScreen(row)),
+    (path) => views().then(({ loadScreen }) => loadScreen(path)),
     whenIdle,
-    { [HOME]: { def: home as unknown as ScreenDef, view: HomeView } },
+    { [HOME]: { row: HOME_ROW, def: home as unknown as ScreenDef, view: HomeView } },
     (screen) => void views().then(({ warmView }) => warmView(screen, context)),
   )
   const stack: PageStack = createStack({

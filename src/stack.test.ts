@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { startTestApp } from './testing'
-import { PAGE_TABLE, parseAddress } from './pages'
+import { PAGE_TABLE } from './pages'
+import { parseAddress } from './utils/address'
 import { tabbar } from './components/tabbar'
-import { unavailableScreen } from './components/unavailable'
 
 describe('page stack', () => {
   it('pushes, replaces, goes back and relaunches', async () => {
@@ -65,15 +65,6 @@ describe('page stack', () => {
     await app.stack.push('/pagesA/xieyi/xieyi')
     await app.stack.back()
     expect((app.top().state as { phone: string }).phone).toBe('138')
-  })
-
-  it('shows a stand-in for a screen that is not built yet, with the tab bar on tab rows', async () => {
-    const app = startTestApp({ launched: true })
-    // Every row has its screen now; the stand-in still serves a row without one.
-    const order = await app.openDef(unavailableScreen({ path: '/pages/order/order', title: '订单中心', titleBar: 'own', tab: true }))
-    expect(order.state).toMatchObject({ path: '/pages/order/order', tab: true })
-    const cells = (order.state as { bindData: { tabBar: { current: number }[] } }).bindData.tabBar
-    expect(cells.map((c) => c.current)).toEqual([0, 0, 1, 0])
   })
 
   it('moving between tabs never grows the stack, and the current tab loads afresh', async () => {

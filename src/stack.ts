@@ -1,15 +1,17 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { findPage, parseAddress, type PageRow } from './pages'
+import type { PageRow } from './page-row'
+import { parseAddress } from './utils/address'
 import { createScreen, type Navigator, type Query, type ScreenDef, type ScreenInstance, type SharedContext } from './screen'
 
-/** A screen's logic and, in the browser, its view. */
+/** A screen's page-table row, its logic and, in the browser, its view. */
 export interface LoadedScreen {
+  row: PageRow
   def: ScreenDef
   view?: unknown
 }
 
-/** Loads the screen of a page-table row; rows whose screen is not built yet get a stand-in. */
-export type ScreenLoader = (row: PageRow) => Promise<LoadedScreen>
+/** Loads the screen at a path; null for a path outside the page table. */
+export type ScreenLoader = (path: string) => Promise<LoadedScreen | null>
 
 export interface StackEntry {
   id: number
@@ -28,6 +30,8 @@ export interface PageStack extends Navigator {
   top(): StackEntry | undefined
   /** Resolves when every move asked for so far has been made. */
   settled(): Promise<void>
+  /** Whether an address names a screen of the page table (its screen is loaded to tell). */
+  knows(address: string): Promise<boolean>
 }
 
 export interface StackOptions {
@@ -66,12 +70,12 @@ export function createStack(opts: StackOptions): PageStack {
 
   async function open(address: string): Promise<StackEntry | null> {
     const { path, query } = parseAddress(address)
-    const row = findPage(path)
-    if (!row) {
+    const loaded = await opts.load(path)
+    if (!loaded) {
       opts.refuse(`页面不存在：${path}`)
       return null
     }
-    const loaded = await opts.load(row)
+    const { row } = loaded
     const entry = reactive({
       id: nextId++,
       address,
@@ -105,6 +109,8 @@ export function createStack(opts: StackOptions): PageStack {
     entries,
     top: () => entries[entries.length - 1],
     settled: () => chain,
+    // A screen that cannot be loaded now counts as known: opening it then says why it did not open.
+    knows: (address) => opts.load(parseAddress(address).path).then(Boolean, () => true),
     push: (address) =>
       run(async () => {
         const entry = await open(address)

@@ -2,7 +2,7 @@ import { createApplication, screenContext, type LaunchOptions } from './App'
 import { createFakePlatform } from './platform/fake'
 import { readSettings, type Settings } from './settings'
 import { createStack } from './stack'
-import { loadLogic } from './screens'
+import { loadLogic } from './start/screens'
 import { createScreen, type Query, type ScreenDef, type ScreenInstance } from './screen'
 
 export const TEST_ORIGIN = 'https://backend.test'

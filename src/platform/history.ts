@@ -1,12 +1,12 @@
 import type { PageStack } from '../stack'
-import { HOME, findPage, parseAddress } from '../pages'
+import { HOME } from '../page-row'
 
 /**
  * Opens an address as a link does: the home screen beneath, the address pushed on it. An address
  * outside the page table is refused by the stack with its message, and the open screens stay.
  */
 export async function openLink(stack: PageStack, address: string): Promise<void> {
-  if (!findPage(parseAddress(address).path)) return stack.push(address)
+  if (!(await stack.knows(address))) return stack.push(address)
   await stack.relaunch(HOME)
   if (address !== HOME && !address.startsWith(`${HOME}?`)) await stack.push(address)
 }

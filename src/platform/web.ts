@@ -4,7 +4,7 @@ import type { Env, Settings } from '../settings'
 import { localBacking, mirroredStore, type Backing } from './store'
 import { lazyUi } from './lazy-ui'
 import { nativePlatform } from './native'
-import { claimLinkRead, type PageHolder } from './link-read'
+import { claimLinkRead, type PageHolder } from '../start/link-read'
 import { TIMEOUT_MS } from '../utils/request'
 
 /** Runs a fetch with the time-out; any failure, the time-out included, is "no reply". */

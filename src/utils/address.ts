@@ -36,3 +36,19 @@ export function argument(value: string | undefined): string {
     return value
   }
 }
+
+/** Splits an address into its path and query arguments; values are kept as written (screens decode). */
+export function parseAddress(address: string): { path: string; query: Record<string, string> } {
+  const at = address.indexOf('?')
+  const path = at < 0 ? address : address.slice(0, at)
+  const query: Record<string, string> = {}
+  if (at >= 0) {
+    for (const part of address.slice(at + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const name = eq < 0 ? part : part.slice(0, eq)
+      if (name) query[name] = eq < 0 ? '' : part.slice(eq + 1)
+    }
+  }
+  return { path, query }
+}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { startTestApp } from '../../testing'
-import { showOrder } from '../orders/orders'
-import { ERRAND_LISTS } from './errand-lists'
-import weizhangOrder from '../../pages/weizhang-order/weizhang-order'
+import { orderListScreen, showOrder } from '../orders/orders'
+import { SERVICES, type ServiceKey } from '../../services'
+const weizhangOrder = orderListScreen(SERVICES.weizhang.list)
 
 const LIST = 'GET /api/weizhang/getOrderList'
 
@@ -21,8 +21,8 @@ const entry = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-const shown = (list: keyof typeof ERRAND_LISTS, status: unknown) => {
-  const card = showOrder(ERRAND_LISTS[list], entry({ status }))
+const shown = (list: ServiceKey, status: unknown) => {
+  const card = showOrder(SERVICES[list].list, entry({ status }))
   return { badge: card.badge?.text ?? null, extra: card.extra.map((l) => l.label + l.value), buttons: card.buttons.map((b) => b.text) }
 }
 
@@ -41,7 +41,7 @@ describe('the errand order cards', () => {
   })
 
   it('show their lines, the phone masked 4 and 4', () => {
-    const lines = (list: keyof typeof ERRAND_LISTS) => showOrder(ERRAND_LISTS[list], entry()).lines.map((l) => l.label + l.value)
+    const lines = (list: ServiceKey) => showOrder(SERVICES[list].list, entry()).lines.map((l) => l.label + l.value)
     expect(lines('weizhang')).toEqual(['订单编号：20240301120000123456', '车牌号码：浙A12345', '手机号码：1381****5678', '下单时间：2024-03-01 12:00:00'])
     expect(lines('fadan')).toEqual([
       '订单编号：20240301120000123456',
@@ -65,8 +65,8 @@ describe('the violation order list', () => {
     expect(app.backend.sent(LIST).map((r) => r.fields)).toEqual([{ status: '0', type: '9' }, { status: '3', type: '9' }])
 
     const [failed, done] = list.state.tabsData
-    await list.actions.detail(failed, showOrder(ERRAND_LISTS.weizhang, failed).buttons[0].index)
-    await list.actions.detail(done, showOrder(ERRAND_LISTS.weizhang, done).buttons[0].index)
+    await list.actions.detail(failed, showOrder(SERVICES.weizhang.list, failed).buttons[0].index)
+    await list.actions.detail(done, showOrder(SERVICES.weizhang.list, done).buttons[0].index)
     expect(app.addresses().slice(1)).toEqual(['/pagesA/weizhang-query/weizhang-xiugai?id=4%262', '/pages/weizhang-detail/weizhang-detail?id=43'])
   })
 })

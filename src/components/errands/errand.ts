@@ -1,8 +1,9 @@
 import type { ScreenContext } from '../../screen'
 import { record, type Rec } from '../../utils/shape'
+import { SERVICES } from '../../services'
 
-export const VIOLATION_LIST = '/pages/weizhang-order/weizhang-order'
-export const FINE_LIST = '/pages/fadan-order/fadan-order'
+export const VIOLATION_LIST = SERVICES.weizhang.screens.orderList.path
+export const FINE_LIST = SERVICES.fadan.screens.orderList.path
 
 /** The screens that show one errand order: the order as loaded, and whether a reply has brought it. */
 export interface ErrandState {

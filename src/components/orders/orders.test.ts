@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { startTestApp } from '../../testing'
-import { showOrder, targetOf } from './orders'
-import { REPORT_LISTS } from './report-lists'
+import { orderListScreen, showOrder, targetOf } from './orders'
+import { SERVICES, type ServiceKey } from '../../services'
 import order from '../../pages/order/order'
-import toubaoOrder from '../../pages/toubao-order/toubao-order'
+const toubaoOrder = orderListScreen(SERVICES.toubao.list)
 
 const LIST = 'GET /api/query_api/getOrderList'
 
@@ -30,7 +30,7 @@ describe('an order card', () => {
     [30, null, []],
     [undefined, null, []],
   ])('status %j shows badge %j and buttons %j', (status, badge, buttons) => {
-    const shown = showOrder(REPORT_LISTS.chekuang, entry({ status }))
+    const shown = showOrder(SERVICES.chekuang.list, entry({ status }))
     expect(shown.badge).toEqual(badge)
     expect(shown.buttons.map((b) => b.text)).toEqual(buttons)
   })
@@ -43,15 +43,15 @@ describe('an order card', () => {
     ['chuxian', { status: -10 }, [['退单原因：', '车架号无记录'], ['退单情况：', '不计查询次数']]],
     ['weibao', { status: 20, process_status: 2 }, []],
   ] as const)('%s with %j shows the withdrawal lines %j', (list, fields, lines) => {
-    expect(showOrder(REPORT_LISTS[list], entry(fields)).extra.map((l) => [l.label, l.value])).toEqual(lines)
+    expect(showOrder(SERVICES[list].list, entry(fields)).extra.map((l) => [l.label, l.value])).toEqual(lines)
   })
 
   it('shows each list its own lines, the maintenance VIN masked 4 and 4', () => {
-    const lines = (list: keyof typeof REPORT_LISTS, fields = {}) => showOrder(REPORT_LISTS[list], entry(fields)).lines.map((l) => l.label + l.value)
+    const lines = (list: ServiceKey, fields = {}) => showOrder(SERVICES[list].list, entry(fields)).lines.map((l) => l.label + l.value)
     expect(lines('weibao')).toEqual(['订单编号：20240301120000123456', '车牌号码：浙A12345', '车辆VIN：LSVA****4847', '下单时间：2024-03-01 12:00:00'])
     expect(lines('guzhi', { name: '朗逸 2021款' })).toEqual(['订单编号：20240301120000123456', '车牌品牌：朗逸 2021款', '下单时间：2024-03-01 12:00:00'])
     expect(lines('oe', { partsid: undefined })).toEqual(['订单编号：20240301120000123456', '零件ID：', '下单时间：2024-03-01 12:00:00'])
-    expect(showOrder(REPORT_LISTS.zhaohui, entry()).label).toBe('车辆召回查询')
+    expect(showOrder(SERVICES.zhaohui.list, entry()).label).toBe('车辆召回查询')
   })
 
   it.each([
@@ -60,7 +60,7 @@ describe('an order card', () => {
     [0, '/pages/chuxian-query/baogao?id=7%261'],
     [undefined, '/pages/chuxian-query/baogao?id=7%261'],
   ])('a claims order with no_record %j opens %s', (noRecord, target) => {
-    expect(targetOf(REPORT_LISTS.chuxian.buttons[0], entry({ id: '7&1', no_record: noRecord }))).toBe(target)
+    expect(targetOf(SERVICES.chuxian.list.buttons[0], entry({ id: '7&1', no_record: noRecord }))).toBe(target)
   })
 })
 

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../screen'
+import type { Service } from '../../services'
 import { records, record, textOf, type Rec } from '../../utils/shape'
 
 /** One review as the panel lists it; the body is `info` on some screens and `cont` on others. */
@@ -29,16 +30,16 @@ const review = (entry: Rec, body: 'info' | 'cont'): Review => ({
 })
 
 /**
- * Loads the service panel of `id` into the panel fields and gives back its record (the violation
- * query reads its price from it). A refusal shows its message; no reply changes nothing.
+ * Loads a service's panel into the panel fields and gives back its record (the violation query reads
+ * its price from it). A refusal shows its message; no reply changes nothing.
  */
-export async function loadPanel(self: PanelScreen, id: number, body: 'info' | 'cont'): Promise<Rec | null> {
-  const reply = await self.api.get('/api/query_api/getPinglun', { id })
+export async function loadPanel(self: PanelScreen, service: Pick<Service, 'code' | 'reviewBody'>): Promise<Rec | null> {
+  const reply = await self.api.get('/api/query_api/getPinglun', { id: service.code })
   if (reply.kind === 'refused') self.toastMsg(reply.msg)
   if (reply.kind !== 'ok') return null
   const data = record(reply.data)
   self.setData({
-    ptList: records(data.list).map((entry) => review(entry, body)),
+    ptList: records(data.list).map((entry) => review(entry, service.reviewBody)),
     num: textOf(data.nums) || '0',
     ptnum: textOf(data.count) || '0',
     remark: textOf(data.remark),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../../testing'
 import { queryScreen, type QuerySettings } from './query'
+import { SERVICES } from '../../services'
 import chekuang, { SETTINGS as CHEKUANG } from '../../pages/chekuang-query/chekuang-query'
 
 const PANEL = 'GET /api/query_api/getPinglun'
@@ -180,7 +181,8 @@ describe('links of the query screen', () => {
 // A made-up service exercising the other row kinds of the frame.
 const FIXTURE: QuerySettings = {
   ...CHEKUANG,
-  service: 3,
+  // Its order leads to the claims list: the service's own way after an order.
+  service: SERVICES.chuxian,
   rows: [
     { kind: 'plate', label: '车牌号码' },
     { kind: 'vin', label: '零件ID', placeholder: '请输入零件ID', upper: false },
@@ -195,9 +197,7 @@ const FIXTURE: QuerySettings = {
     { field: 'status', message: '请先勾选底部协议' },
   ],
   order: { path: '/api/x/order', fields: { chepai: 'plateNumbers', chejia: 'chejia', img: 'img', car_zuowei: 'zuoweiName', car_date: 'date' } },
-  success: { path: '/pages/chuxian-order/chuxian-order', withId: false },
   timeoutToast: '服务超时，请稍后重试',
-  reviewBody: 'cont',
 }
 
 async function openFixture(query: Record<string, string> = {}) {

@@ -1,7 +1,8 @@
 import { defineScreen, type DataContext, type Query, type ScreenContext } from '../../screen'
 import { address, argument } from '../../utils/address'
 import { pause } from '../../utils/pay'
-import { record, textOf } from '../../utils/shape'
+import { record, textOf, type Rec } from '../../utils/shape'
+import { memberAddress, type ReportService } from '../../services'
 import { clearPicture, uploadInto } from '../../utils/upload'
 import { loadPanel, panelFields, type PanelFields } from '../panel/panel'
 
@@ -38,11 +39,10 @@ export interface Check {
   unless?: string
 }
 
-/** What one report service's query screen is made of. */
+/** What one report service's query screen is made of, beside what the registry says of the service. */
 export interface QuerySettings {
-  /** The ServiceCode: the panel's `id` and the vehicle list's `s`. */
-  service: number
-  title: string
+  /** The service: its code is the panel's `id` and the vehicle list's `s`. */
+  service: ReportService
   /** Title and subtitle over the background picture; absent: the platform's title bar, no picture, no heading. */
   heading?: { title: string; subtitle: string }
   rows: readonly QueryRow[]
@@ -50,18 +50,11 @@ export interface QuerySettings {
   importLink: boolean
   /** Opening arguments read: `c` presets the plate, `j` the VIN. */
   presets: { c: boolean; j: boolean }
-  /** The credit purchase address, its `s` included. */
-  member: string
-  sample: string
   checks: readonly Check[]
   /** The order request: each sent field named after the state field it takes its value from. */
   order: { path: string; fields: Readonly<Record<string, string>> }
-  /** Where a successful order leads; `withId` appends the new order's id. */
-  success: { path: string; withId: boolean }
   /** Shown when the order request gets no reply; absent: nothing but hiding the indicator. */
   timeoutToast?: string
-  /** The review field that holds the body text. */
-  reviewBody: 'info' | 'cont'
 }
 
 export type QueryState = PanelFields & {
@@ -134,7 +127,12 @@ export async function loadQuery(self: QueryScreen, settings: QuerySettings, quer
   const vin = argument(query.j)
   if (settings.presets.j && vin) self.setData({ chejia: vin })
   self.setData({ statusBarHeight: self.app.$statusBarHeight ?? 0, customBarHeight: self.app.$customBarHeight ?? 0 })
-  await loadPanel(self, settings.service, settings.reviewBody)
+  await loadPanel(self, settings.service)
+}
+
+/** Where a successful order leads: the report with the new order's id, or the order list. */
+export function afterOrder(service: ReportService, order: Rec): string {
+  return service.afterOrder === 'report' ? address(service.screens.report.path, { id: textOf(order.id) }) : service.screens.orderList.path
 }
 
 /** The order request's fields, read from the state. */
@@ -183,13 +181,13 @@ export function queryActions(settings: QuerySettings) {
       return this.nav.push(AGREEMENTS)
     },
     car() {
-      return this.nav.push(address('/pages/car/car', { s: settings.service }))
+      return this.nav.push(address('/pages/car/car', { s: settings.service.code }))
     },
     member() {
-      return this.nav.push(settings.member)
+      return this.nav.push(memberAddress(settings.service))
     },
     detail() {
-      return this.nav.push(settings.sample)
+      return this.nav.push(settings.service.screens.sample.path)
     },
     /**
      * Checks, then the order. Once the checks pass, further taps do nothing until the order is refused
@@ -208,8 +206,7 @@ export function queryActions(settings: QuerySettings) {
         }
         if (reply.kind === 'refused') return this.toastMsg(reply.msg)
         this.basics.showToast('提交成功')
-        const { path, withId } = settings.success
-        const target = withId ? address(path, { id: textOf(record(reply.data).id) }) : path
+        const target = afterOrder(settings.service, record(reply.data))
         keep(pause(this, 1000).then(() => this.nav.push(target)))
       })
     },

@@ -199,3 +199,18 @@ export function sampleScreen(def: ReportDef, example: Rec) {
     actions: shareActions(def, true),
   })
 }
+
+/** What a report service's definitions module exports by default: the report frame draws its report and sample from it. */
+export interface ReportDefinitions {
+  report: ReportDef
+  /** The sample's definition: the report's own with the sample picture, unless the service draws its sample otherwise. */
+  sample: ReportDef
+  /** The fixed values the sample shows. */
+  example: Rec
+}
+
+export const reportDefinitions = (report: ReportDef, example: Rec, sample: ReportDef = { ...report, picture: SAMPLE_PICTURE }): ReportDefinitions => ({
+  report,
+  sample,
+  example,
+})

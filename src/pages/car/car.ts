@@ -1,6 +1,7 @@
 import { defineScreen } from '../../screen'
 import { address, argument } from '../../utils/address'
 import { record, records, textOf } from '../../utils/shape'
+import { serviceOf } from '../../services'
 
 /** A saved vehicle as the list shows it; every field a text. */
 export interface VehicleRecord {
@@ -16,20 +17,11 @@ export interface VehicleRecord {
 
 const FIELDS = ['id', 'icon', 'city', 'hao', 'type', 'num', 'chepai', 'chejia'] as const
 
-/** The query screen each service hands a picked vehicle to; `plate`: it takes the plate text too. */
-export const HANDOVER: Readonly<Record<number, { path: string; plate: boolean }>> = {
-  1: { path: '/pages/chekuang-query/chekuang-query', plate: false },
-  2: { path: '/pages/weibao-query/weibao-query', plate: true },
-  3: { path: '/pages/chuxian-query/chuxian-query', plate: true },
-  6: { path: '/pages/toubao-query/toubao-query', plate: true },
-  7: { path: '/pages/zhaohui-query/zhaohui-query', plate: false },
-}
-
-/** The address of the query screen a vehicle is handed to; null when the list serves no service. */
-export function handover(service: number, vehicle: Pick<VehicleRecord, 'chepai' | 'chejia'>): string | null {
-  const target = HANDOVER[service]
-  if (!target) return null
-  return address(target.path, target.plate ? { c: vehicle.chepai, j: vehicle.chejia } : { j: vehicle.chejia })
+/** The address of the query screen a vehicle is handed to; null when the list serves no service that takes one. */
+export function handover(code: number, vehicle: Pick<VehicleRecord, 'chepai' | 'chejia'>): string | null {
+  const service = serviceOf(code)
+  if (!service?.garage) return null
+  return address(service.screens.query.path, service.garage.plate ? { c: vehicle.chepai, j: vehicle.chejia } : { j: vehicle.chejia })
 }
 
 export default defineScreen({

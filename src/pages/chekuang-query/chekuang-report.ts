@@ -1,4 +1,4 @@
-import type { ReportDef } from '../../components/report/report'
+import { reportDefinitions, type ReportDef } from '../../components/report/report'
 
 const row = (label: string, field: string) => ({ label, value: `result_info.${field}` })
 
@@ -83,3 +83,5 @@ export const CHEKUANG_EXAMPLE = {
     gearboxinfo: { gearboxmodel: '6AT', gearboxbrand: '爱信' },
   },
 }
+
+export default reportDefinitions(CHEKUANG_REPORT, CHEKUANG_EXAMPLE)

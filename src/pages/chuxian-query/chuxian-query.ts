@@ -1,8 +1,8 @@
 import { queryScreen, type QuerySettings } from '../../components/query/query'
+import { SERVICES } from '../../services'
 
 export const SETTINGS: QuerySettings = {
-  service: 3,
-  title: '出险查询',
+  service: SERVICES.chuxian,
   heading: { title: '车辆出险记录', subtitle: '识别碰撞历史 及时反馈结果' },
   rows: [
     { kind: 'plate', label: '车牌号码' },
@@ -18,16 +18,12 @@ export const SETTINGS: QuerySettings = {
   ],
   importLink: true,
   presets: { c: true, j: true },
-  member: '/pages/member/member?s=2',
-  sample: '/pages/chuxian-detail/chuxian-detail',
   checks: [
     { field: 'chejia', message: '请输入车架号' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
   order: { path: '/api/sanwen_query_api/chuxian', fields: { chejia: 'chejia', chepai: 'plateNumbers', img: 'img' } },
-  success: { path: '/pages/chuxian-order/chuxian-order', withId: false },
   timeoutToast: '服务超时，请稍后重试',
-  reviewBody: 'cont',
 }
 
 export default queryScreen(SETTINGS)

@@ -1,4 +1,4 @@
-import { REPORT_PICTURE, SAMPLE_PICTURE, type ReportDef } from '../../components/report/report'
+import { REPORT_PICTURE, reportDefinitions, SAMPLE_PICTURE, type ReportDef } from '../../components/report/report'
 
 const VIN = { prefix: 'VIN：', value: 'chejia', mask: [8, 4] } as const
 const DATE = { prefix: '报告生成日期：', value: 'date' }
@@ -70,3 +70,5 @@ export const CHUXIAN_EXAMPLE = {
     },
   ],
 }
+
+export default reportDefinitions(CHUXIAN_REPORT, CHUXIAN_EXAMPLE, CHUXIAN_SAMPLE)

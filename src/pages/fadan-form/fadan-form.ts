@@ -1,13 +1,14 @@
 import { defineScreen } from '../../screen'
 import { readBarHeights } from '../../components/errands/errand'
 import { loadPanel, panelFields } from '../../components/panel/panel'
+import { SERVICES } from '../../services'
 import { address, argument } from '../../utils/address'
 import { pause } from '../../utils/pay'
 import { phoneProblem } from '../../utils/phone'
 import { record, textOf } from '../../utils/shape'
 import { clearPicture, uploadInto } from '../../utils/upload'
 
-export const FINE_PAYMENT = '/pages/fadan-buy/fadan-buy'
+export const FINE_PAYMENT = SERVICES.fadan.screens.payment.path
 
 type TextField = 'jine' | 'xming' | 'phone'
 
@@ -44,7 +45,7 @@ export default defineScreen({
   async onLoad(query): Promise<void> {
     this.setData({ bian: argument(query.bian) })
     this.actions.initData()
-    await loadPanel(this, 10, 'cont')
+    await loadPanel(this, SERVICES.fadan)
   },
 
   actions: {

@@ -1,10 +1,11 @@
 import { defineScreen } from '../../screen'
 import { readBarHeights } from '../../components/errands/errand'
 import { loadPanel, panelFields } from '../../components/panel/panel'
+import { SERVICES } from '../../services'
 import { address } from '../../utils/address'
 import { pause } from '../../utils/pay'
 
-export const FINE_FORM = '/pages/fadan-form/fadan-form'
+export const FINE_FORM = SERVICES.fadan.screens.form.path
 const BIAN_MAX = 16
 
 /** The fine entry: the penalty decision number leads to the fine form. */
@@ -21,7 +22,7 @@ export default defineScreen({
 
   async onLoad(): Promise<void> {
     this.actions.initData()
-    await loadPanel(this, 10, 'cont')
+    await loadPanel(this, SERVICES.fadan)
   },
 
   actions: {

@@ -1,5 +1,6 @@
 import { defineScreen } from '../../screen'
 import { loadQuery, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
+import { SERVICES } from '../../services'
 import type { Fields } from '../../utils/request'
 import { record, records, textOf, type Rec } from '../../utils/shape'
 
@@ -10,8 +11,7 @@ const PROVINCE = '请选择省份'
 const CITY = '请选择城市'
 
 export const SETTINGS: QuerySettings = {
-  service: 4,
-  title: '车况估值',
+  service: SERVICES.guzhi,
   heading: { title: '车辆评估价格', subtitle: '及时有效 真实可靠' },
   rows: [
     { kind: 'list', label: '选择品牌', field: 'typeName', prompt: BRAND, options: { from: 'array', show: 'name' }, pick: 'pickBrand' },
@@ -24,8 +24,6 @@ export const SETTINGS: QuerySettings = {
   ],
   importLink: false,
   presets: { c: false, j: false },
-  member: '/pages/member/member?s=3',
-  sample: '/pages/guzhi-detail/guzhi-detail',
   checks: [
     { field: 'typeName', unless: BRAND, message: BRAND },
     { field: 'chexiTypeName', unless: SERIES, message: SERIES },
@@ -38,8 +36,6 @@ export const SETTINGS: QuerySettings = {
     { field: 'status', message: '请先勾选底部协议' },
   ],
   order: { path: '/api/sanwen_query_api/guzhi', fields: { model: 'model_id', miles: 'licheng', regdate: 'date', areaId: 'city_id' } },
-  success: { path: '/pages/guzhi-query/guzhi-detail', withId: true },
-  reviewBody: 'cont',
 }
 
 /** A level back to nothing chosen: its list, its name (the prompt) and its id. */

@@ -1,4 +1,4 @@
-import { REPORT_PICTURE, type ReportBox, type ReportDef } from '../../components/report/report'
+import { REPORT_PICTURE, reportDefinitions, type ReportBox, type ReportDef } from '../../components/report/report'
 
 const car = (field: string) => `result_info.car.${field}`
 
@@ -49,3 +49,5 @@ export const GUZHI_EXAMPLE = {
     price: { excellent: SAMPLE_PRICES, good: SAMPLE_PRICES, normal: SAMPLE_PRICES },
   },
 }
+
+export default reportDefinitions(GUZHI_REPORT, GUZHI_EXAMPLE)

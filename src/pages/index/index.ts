@@ -1,24 +1,22 @@
 import { defineScreen, type ScreenContext } from '../../screen'
 import { tabbar, emptyTabBar } from '../../components/tabbar'
+import type { HomeServices, ServiceKey } from '../../services'
 
-/** Tile and entry actions that need a sign-in, and where each leads. */
-const SIGNED_IN_TARGETS = {
-  chekuangQuery: '/pages/chekuang-query/chekuang-query',
-  weibaoQuery: '/pages/weibao-query/weibao-query',
-  chuxianQuery: '/pages/chuxian-query/chuxian-query',
-  guzhiQuery: '/pages/guzhi-query/guzhi-query',
-  oeQuery: '/pages/oe-query/oe-query',
-  toubaoQuery: '/pages/toubao-query/toubao-query',
-  zhaohuiQuery: '/pages/zhaohui-query/zhaohui-query',
-  nianjianQuery: '/pagesA/nianjian-query/nianjian-query',
-  weizhangQuery: '/pagesA/weizhang-query/weizhang-query',
-  fadanQuery: '/pages/fadan-query/fadan-query',
+/** The registry's part for this screen, written in by the build. */
+declare const __HOME_SERVICES__: HomeServices
+const { queries, tiles } = __HOME_SERVICES__
+
+type QueryAction = `${ServiceKey}Query`
+
+/** Each service's query screen, and the add-vehicle screen: they need a sign-in, tested at the moment of the tap. */
+const SIGNED_IN_TARGETS: Record<QueryAction | 'addCar', string> = {
+  ...(Object.fromEntries(Object.entries(queries).map(([key, path]) => [`${key}Query`, path])) as Record<QueryAction, string>),
   addCar: '/pages/add-car/add-car',
-} as const
+}
 
 type Target = keyof typeof SIGNED_IN_TARGETS
 
-/** One action per target: the sign-in is tested at the moment of the tap. */
+/** One action per target. */
 const signedInActions = Object.fromEntries(
   Object.entries(SIGNED_IN_TARGETS).map(([name, path]) => [
     name,
@@ -28,17 +26,8 @@ const signedInActions = Object.fromEntries(
   ]),
 ) as Record<Target, () => Promise<void>>
 
-/** The eight service tiles, in order. */
-export const TILES: readonly { icon: string; label: string; action: Target }[] = [
-  { icon: '/static/image/home_icon1.png', label: '车况查询', action: 'chekuangQuery' },
-  { icon: '/static/image/home_icon2.png', label: '维保查询', action: 'weibaoQuery' },
-  { icon: '/static/image/home_icon3.png', label: '出险查询', action: 'chuxianQuery' },
-  { icon: '/static/image/home_icon4.png', label: '车况估值', action: 'guzhiQuery' },
-  { icon: '/static/image/home_icon5.png', label: 'OE查询', action: 'oeQuery' },
-  { icon: '/static/image/home_icon6.png', label: '投保查询', action: 'toubaoQuery' },
-  { icon: '/static/image/home_icon7.png', label: '车辆召回', action: 'zhaohuiQuery' },
-  { icon: '/static/image/home_icon8.png', label: '年检查询', action: 'nianjianQuery' },
-]
+/** The tiles of the report services, in order. */
+export const TILES: readonly { icon: string; label: string; action: Target }[] = tiles.map((tile) => ({ ...tile, action: `${tile.key}Query` as const }))
 
 export default defineScreen({
   data: ({ env }) => ({

@@ -1,5 +1,5 @@
 import { defineScreen, type ScreenContext } from '../../screen'
-import { HOME } from '../../pages'
+import { HOME } from '../../page-row'
 import type { Reply } from '../../utils/request'
 import { phoneProblem } from '../../utils/phone'
 import { sendSmsCode, smsFields } from '../../utils/sms'

@@ -1,8 +1,9 @@
 import { defineScreen } from '../../screen'
-import { HOME } from '../../pages'
+import { HOME } from '../../page-row'
 import { emptyTabBar, tabbar } from '../../components/tabbar'
 import { payOrder } from '../../utils/pay'
 import { records, textOf } from '../../utils/shape'
+import { REPORT_SERVICES } from '../../services'
 
 export interface Service {
   icon: string
@@ -23,19 +24,8 @@ interface PriceList {
   nums?: number | string
 }
 
-const service = (name: string, icon: string): Service => ({ icon, name, sname: '精准数据查询', zhe: '8.2' })
-
-/** The services on sale; an entry's index is its service code less 1. */
-export const SERVICE_LIST: readonly Service[] = [
-  service('车况查询', '/static/image/member_icon3.png'),
-  service('维保查询', '/static/image/member_icon4.png'),
-  service('出险查询', '/static/image/member_icon3.png'),
-  service('车况估值', '/static/image/member_icon4.png'),
-  service('OE查询', '/static/image/member_icon3.png'),
-  service('投保查询', '/static/image/member_icon4.png'),
-  service('车辆召回', '/static/image/member_icon3.png'),
-  service('年检查询', '/static/image/member_icon4.png'),
-]
+/** The services on sale, the report services; an entry's index is its service code less 1. */
+export const SERVICE_LIST: readonly Service[] = REPORT_SERVICES.map((s) => ({ icon: s.credits.memberIcon, name: s.name, sname: '精准数据查询', zhe: '8.2' }))
 
 /** `s` names a service by its index; anything else keeps the first one. */
 function serviceIndex(s: string | undefined): number | null {

@@ -1,4 +1,4 @@
-import { REPORT_PICTURE, type ReportDef } from '../../components/report/report'
+import { REPORT_PICTURE, reportDefinitions, type ReportDef } from '../../components/report/report'
 
 // A part number may be made for several brands: the report shows the first part of the list.
 const part = (field: string) => `result_info.0.${field}`
@@ -40,3 +40,5 @@ export const OE_EXAMPLE = {
     },
   ],
 }
+
+export default reportDefinitions(OE_REPORT, OE_EXAMPLE)

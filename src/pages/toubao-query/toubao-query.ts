@@ -1,8 +1,8 @@
 import { queryScreen, type QuerySettings } from '../../components/query/query'
+import { SERVICES } from '../../services'
 
 export const SETTINGS: QuerySettings = {
-  service: 6,
-  title: '投保查询',
+  service: SERVICES.toubao,
   heading: { title: '车辆保单查询', subtitle: '查车险保期 是否在保状态' },
   rows: [
     { kind: 'plate', label: '车牌号码' },
@@ -10,15 +10,11 @@ export const SETTINGS: QuerySettings = {
   ],
   importLink: true,
   presets: { c: true, j: true },
-  member: '/pages/member/member?s=5',
-  sample: '/pages/toubao-detail/toubao-detail',
   checks: [
     { field: 'chejia', message: '请输入车架号' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
   order: { path: '/api/sanwen_query_api/toubao', fields: { chejia: 'chejia', chepai: 'plateNumbers' } },
-  success: { path: '/pages/toubao-order/toubao-order', withId: false },
-  reviewBody: 'cont',
 }
 
 export default queryScreen(SETTINGS)

@@ -1,4 +1,4 @@
-import { REPORT_PICTURE, type ReportDef } from '../../components/report/report'
+import { REPORT_PICTURE, reportDefinitions, type ReportDef } from '../../components/report/report'
 
 /** The insurance-policy report: the plate masked, the VIN in full, the compulsory insurance's validity. */
 export const TOUBAO_REPORT: ReportDef = {
@@ -27,3 +27,5 @@ export const TOUBAO_EXAMPLE = {
   date: '2024-05-18',
   result_info: { yxqs: '2023-11-08', yxqz: '2024-11-07' },
 }
+
+export default reportDefinitions(TOUBAO_REPORT, TOUBAO_EXAMPLE)

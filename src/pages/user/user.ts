@@ -2,27 +2,19 @@ import { defineScreen } from '../../screen'
 import { emptyTabBar, tabbar } from '../../components/tabbar'
 import { PHOTO, type UserInfo } from './userinfo'
 import { record, textOf } from '../../utils/shape'
+import { cellsIn, SERVICES } from '../../services'
 
 const LOGIN = '/pages/login/login'
 
 /** The three counters under the profile block: a field of the user record over a label, each opening a list. */
 export const COUNTERS: readonly { field: 'wz_nums' | 'fd_nums' | 'car_nums'; label: string; path: string }[] = [
-  { field: 'wz_nums', label: '违章订单', path: '/pages/weizhang-order/weizhang-order' },
-  { field: 'fd_nums', label: '罚单订单', path: '/pages/fadan-order/fadan-order' },
+  { field: 'wz_nums', label: '违章订单', path: SERVICES.weizhang.screens.orderList.path },
+  { field: 'fd_nums', label: '罚单订单', path: SERVICES.fadan.screens.orderList.path },
   { field: 'car_nums', label: '绑定车辆', path: '/pages/car/car' },
 ]
 
-/** The cells of the card "我的订单". */
-export const ORDER_CELLS: readonly { icon: string; label: string; path: string }[] = [
-  { icon: '/static/image/user_icon1.png', label: '车况订单', path: '/pages/chekuang-order/chekuang-order' },
-  { icon: '/static/image/user_icon2.png', label: '维保订单', path: '/pages/weibao-order/weibao-order' },
-  { icon: '/static/image/user_icon3.png', label: '出险订单', path: '/pages/chuxian-order/chuxian-order' },
-  { icon: '/static/image/user_icon4.png', label: '估值订单', path: '/pages/guzhi-order/guzhi-order' },
-  { icon: '/static/image/user_icon5.png', label: 'OE订单', path: '/pages/oe-order/oe-order' },
-  { icon: '/static/image/user_icon6.png', label: '投保订单', path: '/pages/toubao-order/toubao-order' },
-  { icon: '/static/image/user_icon7.png', label: '召回订单', path: '/pages/zhaohui-order/zhaohui-order' },
-  { icon: '/static/image/user_icon8.png', label: '年检查询', path: '/pagesA/nianjian-query/nianjian-order' },
-]
+/** The cells of the card "我的订单": the services' order lists that stand in the user centre. */
+export const ORDER_CELLS: readonly { icon: string; label: string; path: string }[] = cellsIn('user')
 
 /** The rows of the list under the order card, each a label and the action it runs. */
 export const MENU: readonly { label: string; action: 'clicKefu' | 'xieyi' | 'aboutus' | 'account' | 'zhuxiao' | 'logout' }[] = [

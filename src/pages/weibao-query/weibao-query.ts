@@ -1,8 +1,8 @@
 import { queryScreen, type QuerySettings } from '../../components/query/query'
+import { SERVICES } from '../../services'
 
 export const SETTINGS: QuerySettings = {
-  service: 2,
-  title: '维保查询',
+  service: SERVICES.weibao,
   heading: { title: '车辆维修保养记录', subtitle: '掌握细节不吃亏，降低风险' },
   rows: [
     { kind: 'plate', label: '车牌号码' },
@@ -10,16 +10,12 @@ export const SETTINGS: QuerySettings = {
   ],
   importLink: true,
   presets: { c: true, j: true },
-  member: '/pages/member/member?s=1',
-  sample: '/pages/weibao-detail/weibao-detail',
   checks: [
     { field: 'chejia', message: '请输入车架号' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
   order: { path: '/api/sanwen_query_api/weibo', fields: { chejia: 'chejia', chepai: 'plateNumbers' } },
-  success: { path: '/pages/weibao-order/weibao-order', withId: false },
   timeoutToast: '服务超时，请稍后重试',
-  reviewBody: 'cont',
 }
 
 export default queryScreen(SETTINGS)

@@ -1,4 +1,4 @@
-import { REPORT_PICTURE, type ReportDef } from '../../components/report/report'
+import { REPORT_PICTURE, reportDefinitions, type ReportDef } from '../../components/report/report'
 
 /** The maintenance-record report; a repair (its type written "维修" and a carriage return) has the red dot. */
 export const WEIBAO_REPORT: ReportDef = {
@@ -70,3 +70,5 @@ export const WEIBAO_EXAMPLE = {
     ],
   },
 }
+
+export default reportDefinitions(WEIBAO_REPORT, WEIBAO_EXAMPLE)

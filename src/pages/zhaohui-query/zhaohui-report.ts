@@ -1,4 +1,4 @@
-import { REPORT_PICTURE, type ReportDef, type ReportRow } from '../../components/report/report'
+import { REPORT_PICTURE, reportDefinitions, type ReportDef, type ReportRow } from '../../components/report/report'
 
 const row = (label: string, field: string, suffix?: string): ReportRow => ({ label, value: `result_info.${field}`, suffix })
 const block = (label: string, field: string): ReportRow => ({ kind: 'block', label, value: `result_info.${field}` })
@@ -50,3 +50,5 @@ export const ZHAOHUI_EXAMPLE = {
     otherMsg: '召回开始前已因此更换过零件的车主，可凭维修凭证到授权经销商处申请费用补偿。',
   },
 }
+
+export default reportDefinitions(ZHAOHUI_REPORT, ZHAOHUI_EXAMPLE)

@@ -1,4 +1,5 @@
 import { queryScreen, type QuerySettings } from '../../components/query/query'
+import { SERVICES } from '../../services'
 
 export const CAR_TYPES = [
   '微型轿车', '小型轿车', '紧凑型轿车', '中型轿车', '中大型轿车', '小型普通客车', '小型越野客车', '小型专用客车',
@@ -11,8 +12,7 @@ const USE = '请选择车辆使用性质'
 const SEATS = '请选择座位数量'
 
 export const SETTINGS: QuerySettings = {
-  service: 8,
-  title: '年检查询',
+  service: SERVICES.nianjian,
   rows: [
     { kind: 'plate', label: '车牌号码' },
     { kind: 'list', label: '车辆类型', field: 'typeName', prompt: TYPE, options: CAR_TYPES },
@@ -23,8 +23,6 @@ export const SETTINGS: QuerySettings = {
   ],
   importLink: false,
   presets: { c: false, j: false },
-  member: '/pages/member/member?s=7',
-  sample: '/pagesA/nianjian-query/nianjian-detail',
   checks: [
     { field: 'typeName', unless: TYPE, message: TYPE },
     { field: 'date', message: '请选择注册日期' },
@@ -37,8 +35,6 @@ export const SETTINGS: QuerySettings = {
     path: '/api/query_api/nianjian',
     fields: { chepai: 'plateNumbers', car_type: 'typeName', car_date: 'date', car_own: 'suoyouName', car_xingzhi: 'xingzhiName', car_zuowei: 'zuoweiName' },
   },
-  success: { path: '/pagesA/nianjian-query/order-detail', withId: true },
-  reviewBody: 'cont',
 }
 
 export default queryScreen(SETTINGS)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { showReport } from '../../components/report/report'
 import { showOrder, targetOf } from '../../components/orders/orders'
-import { REPORT_LISTS } from '../../components/orders/report-lists'
+import { SERVICES } from '../../services'
 import { NIANJIAN_EXAMPLE, NIANJIAN_REPORT } from './nianjian-report'
 
 const rows = (report: ReturnType<typeof showReport>) => report.boxes![0].rows.map((r) => r.kind === 'value' && [r.label, r.value])
@@ -55,7 +55,7 @@ describe('inspection order list', () => {
   })
 
   it('shows number, plate, registration date and time, and opens the order detail once succeeded', () => {
-    const shown = showOrder(REPORT_LISTS.nianjian, order())
+    const shown = showOrder(SERVICES.nianjian.list, order())
     expect(shown.label).toBe('年检查询')
     expect(shown.lines.map((l) => l.label + l.value)).toEqual([
       '订单编号：20241101120000980002',
@@ -64,7 +64,7 @@ describe('inspection order list', () => {
       '下单时间：2024-11-01 12:00:00',
     ])
     expect(shown.buttons).toEqual([{ text: '查看结果', index: 0 }])
-    expect(targetOf(REPORT_LISTS.nianjian.buttons[0], order())).toBe('/pagesA/nianjian-query/order-detail?id=9000000000000802')
+    expect(targetOf(SERVICES.nianjian.list.buttons[0], order())).toBe('/pagesA/nianjian-query/order-detail?id=9000000000000802')
   })
 
   it.each([
@@ -72,7 +72,7 @@ describe('inspection order list', () => {
     [-10, 0, [], []],
     [10, 2, [], ['退单原因：用户申请退单', '退单情况：已退还1次查询次数']],
   ])('status %i, process_status %i: buttons %j, withdrawal lines %j', (status, processStatus, buttons, extra) => {
-    const shown = showOrder(REPORT_LISTS.nianjian, order({ status, process_status: processStatus }))
+    const shown = showOrder(SERVICES.nianjian.list, order({ status, process_status: processStatus }))
     expect(shown.buttons).toEqual(buttons)
     expect(shown.extra.map((l) => l.label + l.value)).toEqual(extra)
   })

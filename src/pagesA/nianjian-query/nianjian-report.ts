@@ -1,4 +1,4 @@
-import type { ReportDef } from '../../components/report/report'
+import { reportDefinitions, type ReportDef } from '../../components/report/report'
 
 /** An inspection order (the whole order record) and the sample: the five choices sent and the deadline. */
 export const NIANJIAN_REPORT: ReportDef = {
@@ -34,3 +34,6 @@ export const NIANJIAN_EXAMPLE = {
   car_zuowei: '5座',
   result_info: '2027年04月',
 }
+
+// The inspection sample keeps the report's own picture.
+export default reportDefinitions(NIANJIAN_REPORT, NIANJIAN_EXAMPLE, NIANJIAN_REPORT)

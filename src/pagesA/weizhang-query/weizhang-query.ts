@@ -1,5 +1,6 @@
 import { defineScreen } from '../../screen'
 import { loadPanel, panelFields } from '../../components/panel/panel'
+import { SERVICES } from '../../services'
 import { readBarHeights, VIOLATION_LIST } from '../../components/errands/errand'
 import { violationFields, violationFormActions, violationFormData, violationProblem } from '../../components/errands/violation'
 import { payOrder } from '../../utils/pay'
@@ -11,7 +12,7 @@ export default defineScreen({
 
   async onLoad(): Promise<void> {
     readBarHeights(this)
-    const panel = await loadPanel(this, 9, 'cont')
+    const panel = await loadPanel(this, SERVICES.weizhang)
     if (panel) this.setData({ buyPrice: textOf(panel.price) })
   },
 

@@ -1,0 +1,22 @@
+import type { HttpRequest, HttpResult } from '../platform'
+
+/** A read the page sent ahead of a link's screen, beside the entry (see the start hints of the build). */
+export interface SentAhead {
+  url: string
+  userid: string
+  token: string
+  reply: Promise<HttpResult>
+}
+
+/** Where the page leaves it, until the screen's own request takes it. */
+export interface PageHolder {
+  linkRead?: SentAhead
+}
+
+/** The reply of the read sent ahead, for the same read with the same sign-in only, and only once. */
+export function claimLinkRead(page: PageHolder, { method, url, headers }: HttpRequest): Promise<HttpResult> | null {
+  const ahead = page.linkRead
+  if (method !== 'GET' || ahead?.url !== url || ahead.userid !== headers.userid || ahead.token !== headers.token) return null
+  delete page.linkRead
+  return ahead.reply
+}

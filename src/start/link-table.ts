@@ -1,0 +1,60 @@
+/**
+ * What the page itself asks for on a link, beside the entry (see start-hints.ts): the linked screen's
+ * largest picture and its first read. Each table is checked against the screens by a test.
+ */
+
+/**
+ * The largest picture of the screens that open with one, as their logic draws it under the backend's
+ * address: a link to such a screen asks for it with the page itself, beside the entry.
+ */
+export const LEAD_PICTURES: Readonly<Record<string, string>> = {
+  '/pages/index/index': '/static/image/index_bg.jpg',
+  '/pages/member/member': '/static/image/member_bg.jpg',
+}
+
+/** A screen's first read, as a link with no query opens it. */
+export interface LinkRead {
+  /** Path and query under the backend's address. */
+  read: string
+  /** Whether the screen reads it with no one signed in too. */
+  signedOut: boolean
+}
+
+/**
+ * What each screen reads first as a link opens it: the page sends that read beside the entry, with the
+ * stored sign-in, and the screen's own request takes its reply instead of leaving only once the code
+ * has run. Checked against the screens by a test.
+ */
+export const LINK_READS: Readonly<Record<string, LinkRead>> = {
+  '/pages/member/member': { read: '/api/user/getPriceList?service_id=1', signedOut: false },
+  '/pages/car/car': { read: '/api/User/myCar', signedOut: true },
+  '/pages/user/user': { read: '/api/User/userinfo', signedOut: false },
+  '/pages/user/personal': { read: '/api/User/userinfo', signedOut: true },
+  '/pages/yonghu-xieyi/yonghu-xieyi': { read: '/api/Index/getPage?id=3', signedOut: true },
+  '/pages/yinsi-xieyi/yinsi-xieyi': { read: '/api/Index/getPage?id=1', signedOut: true },
+  '/pages/baomi-xieyi/baomi-xieyi': { read: '/api/Index/getPage?id=2', signedOut: true },
+  '/pages/chekuang-order/chekuang-order': { read: '/api/query_api/getOrderList?status=0&type=1', signedOut: true },
+  '/pages/weibao-order/weibao-order': { read: '/api/query_api/getOrderList?status=0&type=2', signedOut: true },
+  '/pages/chuxian-order/chuxian-order': { read: '/api/query_api/getOrderList?status=0&type=3', signedOut: true },
+  '/pages/guzhi-order/guzhi-order': { read: '/api/query_api/getOrderList?status=0&type=4', signedOut: true },
+  '/pages/oe-order/oe-order': { read: '/api/query_api/getOrderList?status=0&type=5', signedOut: true },
+  '/pages/toubao-order/toubao-order': { read: '/api/query_api/getOrderList?status=0&type=6', signedOut: true },
+  '/pages/zhaohui-order/zhaohui-order': { read: '/api/query_api/getOrderList?status=0&type=7', signedOut: true },
+  '/pages/weizhang-order/weizhang-order': { read: '/api/weizhang/getOrderList?status=0&type=9', signedOut: true },
+  '/pages/fadan-order/fadan-order': { read: '/api/weizhang/getOrderList?status=0&type=10', signedOut: true },
+  '/pages/chekuang-query/chekuang-query': { read: '/api/query_api/getPinglun?id=1', signedOut: true },
+  '/pages/weibao-query/weibao-query': { read: '/api/query_api/getPinglun?id=2', signedOut: true },
+  '/pages/chuxian-query/chuxian-query': { read: '/api/query_api/getPinglun?id=3', signedOut: true },
+  '/pages/oe-query/oe-query': { read: '/api/query_api/getPinglun?id=5', signedOut: true },
+  '/pages/toubao-query/toubao-query': { read: '/api/query_api/getPinglun?id=6', signedOut: true },
+  '/pages/zhaohui-query/zhaohui-query': { read: '/api/query_api/getPinglun?id=7', signedOut: true },
+  '/pages/guzhi-query/guzhi-query': { read: '/api/query_api/getPinglun?id=4', signedOut: true },
+  '/pages/fadan-query/fadan-query': { read: '/api/query_api/getPinglun?id=10', signedOut: true },
+  '/pages/fadan-form/fadan-form': { read: '/api/query_api/getPinglun?id=10', signedOut: true },
+  '/pagesA/aboutus/aboutus': { read: '/api/Index/getPage?id=4', signedOut: true },
+  '/pagesA/account/account': { read: '/api/User/userinfo', signedOut: true },
+  '/pagesA/phone-modify/phone-modify': { read: '/api/User/userinfo', signedOut: true },
+  '/pagesA/weizhang-query/weizhang-query': { read: '/api/query_api/getPinglun?id=9', signedOut: true },
+  '/pagesA/nianjian-query/nianjian-query': { read: '/api/query_api/getPinglun?id=8', signedOut: true },
+  '/pagesA/nianjian-query/nianjian-order': { read: '/api/query_api/getOrderList?status=0&type=8', signedOut: true },
+}
