@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../../testing'
-import { queryScreen, type QuerySettings } from './query'
+import { queryScreen, type QuerySettings, type QueryState } from './query'
 import { SERVICES } from '../../services'
 import chekuang, { SETTINGS as CHEKUANG } from '../../pages/chekuang-query/chekuang-query'
 
@@ -179,7 +179,8 @@ describe('links of the query screen', () => {
 })
 
 // A made-up service exercising the other row kinds of the frame.
-const FIXTURE: QuerySettings = {
+type FixtureState = QueryState & { img: string; upload_icon: string; zuoweiName: string; date: string }
+const FIXTURE: QuerySettings<FixtureState> = {
   ...CHEKUANG,
   // Its order leads to the claims list: the service's own way after an order.
   service: SERVICES.chuxian,

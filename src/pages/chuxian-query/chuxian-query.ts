@@ -1,7 +1,10 @@
-import { queryScreen, type QuerySettings } from '../../components/query/query'
+import { queryScreen, type QuerySettings, type QueryState } from '../../components/query/query'
 import { SERVICES } from '../../services'
 
-export const SETTINGS: QuerySettings = {
+/** The licence photo: the backend's reference, and the picture shown until one is picked. */
+type ChuxianState = QueryState & { img: string; upload_icon: string }
+
+export const SETTINGS: QuerySettings<ChuxianState> = {
   service: SERVICES.chuxian,
   heading: { title: '车辆出险记录', subtitle: '识别碰撞历史 及时反馈结果' },
   rows: [

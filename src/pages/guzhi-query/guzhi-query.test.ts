@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../../testing'
-import guzhi from './guzhi-query'
+import guzhi, { type GuzhiState } from './guzhi-query'
 
 const PANEL = 'GET /api/query_api/getPinglun'
 const BRANDS = 'GET /api/sanwen_query_api/getBrandList'
@@ -58,7 +58,7 @@ async function filled(prepare?: (app: TestApp) => void) {
   return opened
 }
 
-const chosen = (state: Record<string, unknown>) => ({
+const chosen = (state: GuzhiState) => ({
   brand: [state.typeName, state.brand_id],
   series: [state.chexiTypeName, state.series_id, state.chexiArray],
   model: [state.chexingTypeName, state.model_id, state.chexingArray],
@@ -164,7 +164,7 @@ describe('valuation query', () => {
   it.each([
     ['the brand list', BRANDS, 'array'],
     ['a series list', SERIES, 'chexiArray'],
-  ])('%s refused shows "接口出错", not its message, and the list keeps what it had', async (_name, route, field) => {
+  ] as const)('%s refused shows "接口出错", not its message, and the list keeps what it had', async (_name, route, field) => {
     const { app, screen, pick } = await openValuation((a) => {
       if (route === BRANDS) a.backend.on(BRANDS, { code: 0, msg: '品牌数据维护中' })
     })

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../screen'
-import { loadQuery, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
+import { loadQuery, pickReactions, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
 import { SERVICES } from '../../services'
 import type { Fields } from '../../utils/request'
 import { record, records, textOf, type Rec } from '../../utils/shape'
@@ -10,7 +10,31 @@ const MODEL = '请选择车型'
 const PROVINCE = '请选择省份'
 const CITY = '请选择城市'
 
-export const SETTINGS: QuerySettings = {
+/**
+ * The five chosen levels (the name shown, the id sent, and the list each was picked from), the first
+ * registration and the mileage.
+ */
+export type GuzhiState = QueryState & {
+  typeName: string
+  chexiTypeName: string
+  chexingTypeName: string
+  nameSheng: string
+  nameCity: string
+  date: string
+  licheng: string
+  array: Rec[]
+  chexiArray: Rec[]
+  chexingArray: Rec[]
+  arraySheng: Rec[]
+  arrayCity: Rec[]
+  brand_id: unknown
+  series_id: unknown
+  model_id: unknown
+  prov_id: unknown
+  city_id: unknown
+}
+
+export const SETTINGS: QuerySettings<GuzhiState, keyof typeof reactions> = {
   service: SERVICES.guzhi,
   heading: { title: '车辆评估价格', subtitle: '及时有效 真实可靠' },
   rows: [
@@ -43,7 +67,7 @@ const NO_SERIES = { chexiArray: [], chexiTypeName: SERIES, series_id: 0 }
 const NO_MODEL = { chexingArray: [], chexingTypeName: MODEL, model_id: 0 }
 const NO_CITY = { arrayCity: [], nameCity: CITY, city_id: 0 }
 
-type Screen = Parameters<typeof loadQuery>[0]
+type Screen = Parameters<typeof loadQuery<GuzhiState>>[0]
 
 /** The entry at `index` of the list the picker showed, while that list is still the screen's; else null. */
 function entryAt(list: unknown, shown: unknown, index: number): Rec | null {
@@ -53,7 +77,7 @@ function entryAt(list: unknown, shown: unknown, index: number): Rec | null {
 }
 
 /** Fills `into` with the list the backend gives, unless a later request of the same kind was sent since. */
-async function loadList(self: Screen, kind: string, path: string, fields: Fields, into: string): Promise<void> {
+async function loadList(self: Screen, kind: string, path: string, fields: Fields, into: keyof GuzhiState): Promise<void> {
   const current = self.ticket(kind)
   const reply = await self.api.get(path, fields)
   if (!current()) return
@@ -61,8 +85,48 @@ async function loadList(self: Screen, kind: string, path: string, fields: Fields
   else if (reply.kind === 'ok') self.setData({ [into]: records(reply.data) })
 }
 
+/** Each level's pick: another choice empties the levels under it. */
+const reactions = pickReactions<GuzhiState>()({
+  /**
+   * Another brand empties the series and the model chosen under the earlier one, and drops their lists
+   * still on the way: the order must never carry a model of a brand no longer shown.
+   */
+  pickBrand(index: number, shown: unknown): Promise<void> | void {
+    const entry = entryAt(this.state.array, shown, index)
+    if (!entry) return
+    if (textOf(entry.brand_id) !== textOf(this.state.brand_id)) {
+      this.setData({ ...NO_SERIES, ...NO_MODEL })
+      this.ticket('models')
+    }
+    this.setData({ typeName: textOf(entry.name), brand_id: entry.brand_id })
+    return loadList(this, 'series', '/api/sanwen_query_api/getChexiList', { brand_id: textOf(entry.brand_id) }, 'chexiArray')
+  },
+  pickSeries(index: number, shown: unknown): Promise<void> | void {
+    const entry = entryAt(this.state.chexiArray, shown, index)
+    if (!entry) return
+    if (textOf(entry.series_id) !== textOf(this.state.series_id)) this.setData(NO_MODEL)
+    this.setData({ chexiTypeName: textOf(entry.series_name), series_id: entry.series_id })
+    return loadList(this, 'models', '/api/sanwen_query_api/getChexingList', { series_id: textOf(entry.series_id) }, 'chexingArray')
+  },
+  pickModel(index: number, shown: unknown) {
+    const entry = entryAt(this.state.chexingArray, shown, index)
+    if (entry) this.setData({ chexingTypeName: textOf(entry.fullname), model_id: entry.model_id })
+  },
+  pickProvince(index: number, shown: unknown): Promise<void> | void {
+    const entry = entryAt(this.state.arraySheng, shown, index)
+    if (!entry) return
+    if (textOf(entry.prov_id) !== textOf(this.state.prov_id)) this.setData(NO_CITY)
+    this.setData({ nameSheng: textOf(entry.prov_name), prov_id: entry.prov_id })
+    return loadList(this, 'cities', '/api/sanwen_query_api/getCityList', { prov_id: textOf(entry.prov_id) }, 'arrayCity')
+  },
+  pickCity(index: number, shown: unknown) {
+    const entry = entryAt(this.state.arrayCity, shown, index)
+    if (entry) this.setData({ nameCity: textOf(entry.city_name), city_id: entry.city_id })
+  },
+})
+
 export default defineScreen({
-  data: (ctx): QueryState => ({
+  data: (ctx): GuzhiState => ({
     ...queryData(SETTINGS, ctx),
     brand_id: 0,
     series_id: 0,
@@ -74,7 +138,7 @@ export default defineScreen({
     await Promise.all([loadQuery(this, SETTINGS, query), this.actions.getBrandList()])
   },
   actions: {
-    ...queryActions(SETTINGS),
+    ...queryActions(SETTINGS, reactions),
     /** The brand and the province lists, both in one reply. */
     async getBrandList(): Promise<void> {
       const reply = await this.api.get('/api/sanwen_query_api/getBrandList')
@@ -82,42 +146,6 @@ export default defineScreen({
       if (reply.kind !== 'ok') return
       const data = record(reply.data)
       this.setData({ array: records(data.brand), arraySheng: records(data.sheng) })
-    },
-    /**
-     * Another brand empties the series and the model chosen under the earlier one, and drops their lists
-     * still on the way: the order must never carry a model of a brand no longer shown.
-     */
-    pickBrand(index: number, shown: unknown): Promise<void> | void {
-      const entry = entryAt(this.state.array, shown, index)
-      if (!entry) return
-      if (textOf(entry.brand_id) !== textOf(this.state.brand_id)) {
-        this.setData({ ...NO_SERIES, ...NO_MODEL })
-        this.ticket('models')
-      }
-      this.setData({ typeName: textOf(entry.name), brand_id: entry.brand_id })
-      return loadList(this, 'series', '/api/sanwen_query_api/getChexiList', { brand_id: textOf(entry.brand_id) }, 'chexiArray')
-    },
-    pickSeries(index: number, shown: unknown): Promise<void> | void {
-      const entry = entryAt(this.state.chexiArray, shown, index)
-      if (!entry) return
-      if (textOf(entry.series_id) !== textOf(this.state.series_id)) this.setData(NO_MODEL)
-      this.setData({ chexiTypeName: textOf(entry.series_name), series_id: entry.series_id })
-      return loadList(this, 'models', '/api/sanwen_query_api/getChexingList', { series_id: textOf(entry.series_id) }, 'chexingArray')
-    },
-    pickModel(index: number, shown: unknown) {
-      const entry = entryAt(this.state.chexingArray, shown, index)
-      if (entry) this.setData({ chexingTypeName: textOf(entry.fullname), model_id: entry.model_id })
-    },
-    pickProvince(index: number, shown: unknown): Promise<void> | void {
-      const entry = entryAt(this.state.arraySheng, shown, index)
-      if (!entry) return
-      if (textOf(entry.prov_id) !== textOf(this.state.prov_id)) this.setData(NO_CITY)
-      this.setData({ nameSheng: textOf(entry.prov_name), prov_id: entry.prov_id })
-      return loadList(this, 'cities', '/api/sanwen_query_api/getCityList', { prov_id: textOf(entry.prov_id) }, 'arrayCity')
-    },
-    pickCity(index: number, shown: unknown) {
-      const entry = entryAt(this.state.arrayCity, shown, index)
-      if (entry) this.setData({ nameCity: textOf(entry.city_name), city_id: entry.city_id })
     },
   },
 })

@@ -1,4 +1,4 @@
-import { queryScreen, type QuerySettings } from '../../components/query/query'
+import { queryScreen, type QuerySettings, type QueryState } from '../../components/query/query'
 import { SERVICES } from '../../services'
 
 export const CAR_TYPES = [
@@ -11,7 +11,10 @@ const OWNER = '请选择车辆所有人'
 const USE = '请选择车辆使用性质'
 const SEATS = '请选择座位数量'
 
-export const SETTINGS: QuerySettings = {
+/** The five choices and the registration date, each as the picker yields it. */
+type NianjianState = QueryState & { typeName: string; date: string; suoyouName: string; xingzhiName: string; zuoweiName: string }
+
+export const SETTINGS: QuerySettings<NianjianState> = {
   service: SERVICES.nianjian,
   rows: [
     { kind: 'plate', label: '车牌号码' },
