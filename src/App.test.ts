@@ -56,7 +56,7 @@ describe('launch sequence', () => {
     app.backend.on('POST /api/Login/isdel_user', 'fail')
     app.launch()
     await app.flush()
-    expect(app.ui.toasts).toEqual([{ text: '网络异常！err:getsessionkeys', duration: 2000 }])
+    expect(app.ui.toasts).toEqual([{ text: '网络异常！err:getsessionkeys', icon: 'none', duration: 2000 }])
     await app.clock.advance(1000)
     expect(await gateOpened(app)).toBe(true)
     expect(app.store.data.get('token')).toBe('tok')

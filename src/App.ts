@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Platform } from './platform'
 import type { Env, Settings } from './settings'
 import type { Navigator, SharedContext } from './screen'
-import { createBasics, type Basics } from './utils/basics'
+import { basicsOf, toaster, type Basics } from './utils/toast'
 import { createApi, type Api } from './utils/request'
 
 /** Values every screen can reach; all but the two heights are in place before the first screen opens. */
@@ -45,7 +45,7 @@ export function createApplication(platform: Platform, env: Env, settings: Settin
   const api = createApi(platform.http, store, env)
   const gate = createLaunchGate()
   const globals: AppGlobals = reactive({
-    $basics: createBasics(ui),
+    $basics: basicsOf(toaster(ui)),
     // Encoded once, so the web view's single decode gives back an address with "&" intact.
     clicKefu: () => void nav().push(`/pagesA/webview/webview?url=${encodeURIComponent(settings.kefuChatUrl)}`),
     $onLaunched: gate.wait,
@@ -60,7 +60,7 @@ export function createApplication(platform: Platform, env: Env, settings: Settin
       store.remove('userid')
       store.remove('token')
     } else if (reply.kind === 'failed') {
-      ui.toast({ text: '网络异常！err:getsessionkeys', duration: 2000 })
+      toaster(ui)('网络异常！err:getsessionkeys', 'reply')
     }
     openGateLater()
   }
@@ -97,12 +97,11 @@ export function screenContext(application: Application, platform: Platform, env:
     api: application.api,
     store,
     ui,
-    basics: application.globals.$basics,
     app: application.globals,
     env,
     settings,
     platform,
     signedIn: () => Boolean(store.get('userid') && store.get('token')),
-    toastMsg: (msg) => ui.toast({ text: msg, icon: 'none', duration: 2000 }),
+    toast: toaster(ui),
   }
 }

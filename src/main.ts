@@ -2,6 +2,7 @@ import { createApp, nextTick } from 'vue'
 import './styles.css'
 import { createApplication, screenContext } from './App'
 import { readSettings } from './settings'
+import { toaster } from './utils/toast'
 import { createStack, type PageStack } from './stack'
 import { cachedLoader } from './start/loader'
 import { idleAfterStart } from './start/idle'
@@ -35,7 +36,7 @@ async function start() {
     load: loader.load,
     context,
     appTitle: settings.appTitle,
-    refuse: (message) => platform.ui.toast({ text: message, icon: 'none' }),
+    refuse: toaster(platform.ui),
     onChange: () => {
       lastMove = performance.now()
       syncHistory()

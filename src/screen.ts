@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Platform, Store, Timers, Ui } from './platform'
 import type { Api } from './utils/request'
-import type { Basics } from './utils/basics'
+import type { Toast } from './utils/toast'
 import type { Env, Settings } from './settings'
 import type { AppGlobals } from './App'
 
@@ -20,19 +20,19 @@ export interface Navigator {
 export interface ScreenContext {
   api: Api
   store: Store
-  ui: Ui
+  /** Dialogs and the loading indicator; toasts go through `toast`. */
+  ui: ScreenUi
   /** Timers of this screen: those still running are stopped when the screen closes. */
   timers: Timers
   nav: Navigator
-  basics: Basics
   app: AppGlobals
   env: Env
   settings: Settings
   platform: Platform
   /** Signed in means both `userid` and `token` are stored. */
   signedIn(): boolean
-  /** Shows a backend message: a toast without icon for 2000 ms. */
-  toastMsg(msg: string): void
+  /** Shows a toast: a note by default, a backend message as a `reply`, a confirmation as a `success`. */
+  toast: Toast
   /** Sets this screen's page title. */
   setTitle(title: string): void
   /**
@@ -48,6 +48,8 @@ export interface ScreenContext {
    */
   ticket(key: string): () => boolean
 }
+
+export type ScreenUi = Omit<Ui, 'toast'>
 
 export type ScreenThis<S, A> = ScreenContext & {
   state: S
@@ -146,11 +148,10 @@ function scopedTimers(timers: Timers) {
  * The screen's view of the loading indicator: a screen that closes while its indicator shows hides it,
  * and a closed screen's late calls no longer touch the indicator, which may belong to another screen by then.
  */
-function scopedUi(ui: Ui) {
+function scopedUi(ui: ScreenUi) {
   let showing = false
   let closed = false
-  const scoped: Ui = {
-    toast: (opts) => ui.toast(opts),
+  const scoped: ScreenUi = {
     dialog: (opts) => ui.dialog(opts),
     showLoading(text) {
       if (closed) return

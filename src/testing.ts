@@ -1,6 +1,7 @@
 import { createApplication, screenContext, type LaunchOptions } from './App'
 import { createFakePlatform } from './platform/fake'
 import { readSettings, type Settings } from './settings'
+import { toaster } from './utils/toast'
 import { createStack } from './stack'
 import { loadLogic } from './start/screens'
 import { createScreen, type Query, type ScreenDef, type ScreenInstance } from './screen'
@@ -32,7 +33,7 @@ export function startTestApp(options: TestAppOptions = {}) {
     load: loadLogic,
     context,
     appTitle: settings.appTitle,
-    refuse: (message) => platform.ui.toast({ text: message, icon: 'none' }),
+    refuse: toaster(platform.ui),
   })
   if (options.launched) application.globals.$isResolve()
 

@@ -17,7 +17,7 @@ export function contentPage(id: number, heading: (settings: Settings) => string)
     async onLoad() {
       const reply = await this.api.get<PageContent>('/api/Index/getPage', { id })
       if (reply.kind === 'ok') this.setData({ xieyi: record(reply.data) })
-      else if (reply.kind === 'refused') this.toastMsg(reply.msg)
+      else if (reply.kind === 'refused') this.toast(reply.msg, 'reply')
     },
   })
 }

@@ -17,8 +17,8 @@ describe('warming a view off the document', () => {
       },
       actions: {
         async ask() {
-          this.toastMsg('请先登录')
-          this.basics.showToast('请先登录')
+          this.toast('请先登录', 'reply')
+          this.toast('请先登录')
           this.store.set('k', 'v')
           this.timers.setTimeout(() => undefined, 10)
           await this.api.get('/api/index/getCarStatus')

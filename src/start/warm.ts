@@ -3,7 +3,6 @@ import { createScreen, type Navigator, type SharedContext } from '../screen'
 import type { Http, Platform, Store, Timers, Ui } from '../platform'
 import type { LoadedScreen } from '../stack'
 import { createApi } from '../utils/request'
-import { createBasics } from '../utils/basics'
 import { APP_KEY, NAV_KEY, PLATFORM_KEY, SCREEN_KEY } from '../components/use-screen'
 
 const never = () => new Promise<never>(() => undefined)
@@ -32,10 +31,9 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
     api: createApi(silentHttp, store, shared.env),
     store,
     ui: silentUi,
-    basics: createBasics(silentUi),
-    app: { ...shared.app, clicKefu: () => undefined },
+    app: { ...shared.app, clicKefu: () => undefined, $basics: { showToast: () => undefined } },
     platform,
-    toastMsg: () => undefined,
+    toast: () => undefined,
     nav: stay,
   }
 }

@@ -22,11 +22,11 @@ export function payOrder(self: ScreenContext, path: string, fields: Fields, onPa
     const reply = await self.api.post<Partial<PayParams>>(path, { ...fields, is_app: 1 })
     self.ui.hideLoading()
     if (reply.kind === 'failed') return
-    if (reply.kind === 'refused') return self.toastMsg(reply.msg)
+    if (reply.kind === 'refused') return self.toast(reply.msg, 'reply')
     const data = reply.data ?? {}
     const params = Object.fromEntries(PAY_FIELDS.map((name) => [name, data[name]])) as unknown as PayParams
     if (!(await self.platform.wechat.pay(params))) {
-      return self.ui.toast({ text: '支付未成功', icon: 'none', duration: 3000 })
+      return self.toast('支付未成功', 'payment')
     }
     keep(
       (async () => {

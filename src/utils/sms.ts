@@ -18,7 +18,7 @@ export const smsFields = (): SmsFields => ({ time: '获取验证码', currentTim
  */
 export async function sendSmsCode(self: SmsScreen, phone: string, onSent?: () => void): Promise<void> {
   const problem = phoneProblem(phone)
-  if (problem) return self.basics.showToast(problem)
+  if (problem) return self.toast(problem)
   self.setData({ disabled: true })
   const reply = await self.api.post('/api/Login/sendSms', { phone })
   if (reply.kind === 'ok') {
@@ -26,7 +26,7 @@ export async function sendSmsCode(self: SmsScreen, phone: string, onSent?: () =>
     return getCode(self)
   }
   self.setData({ disabled: false })
-  if (reply.kind === 'refused') self.toastMsg(reply.msg)
+  if (reply.kind === 'refused') self.toast(reply.msg, 'reply')
 }
 
 /** The 60-second countdown: "59秒后重新发送" … "1秒后重新发送", then "重新发送" in the same tick as 0. */

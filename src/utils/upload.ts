@@ -21,7 +21,7 @@ export async function uploadInto<K extends string>(
   if (reply.kind === 'ok' && typeof reply.data?.src === 'string') {
     self.setData({ [field]: reply.data.src } as Partial<Record<K, string>>)
   } else if (reply.kind === 'refused') {
-    self.toastMsg(reply.msg)
+    self.toast(reply.msg, 'reply')
   }
 }
 

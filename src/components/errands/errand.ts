@@ -19,7 +19,7 @@ export const errandState = (): ErrandState => ({ info: {}, loaded: false })
  */
 export async function loadErrand(self: ScreenContext & { setData(fields: Partial<ErrandState>): void }, id: string): Promise<Rec | null> {
   const reply = await self.api.get('/api/weizhang/getQueryDetial', { id })
-  if (reply.kind === 'refused') self.toastMsg(reply.msg)
+  if (reply.kind === 'refused') self.toast(reply.msg, 'reply')
   if (reply.kind !== 'ok') return null
   const info = record(reply.data)
   self.setData({ info, loaded: true })

@@ -79,7 +79,7 @@ export function vehicleFormScreen(edit: boolean) {
       const id = argument(query.id)
       this.setData({ id })
       const reply = await this.api.get('/api/User/getCarInfo', { id })
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       const car = record(reply.data)
       const plate = textOf(car.chepai)
@@ -121,12 +121,12 @@ export function vehicleFormScreen(edit: boolean) {
       /** Saves once: further taps while the save is in flight or its notice shows save nothing. */
       formSubmit(): Promise<void> | void {
         const problem = formProblem(this.state)
-        if (problem) return this.basics.showToast(problem)
+        if (problem) return this.toast(problem)
         return this.once('save', async (keep) => {
           const { plateNumbers, typeName, fadongji, chejia, phone, id } = this.state
           const fields = { chepai: plateNumbers, che_type: typeName, fadongji, chejia, tel: phone }
           const reply = await this.api.post('/api/User/add_car', edit ? { ...fields, id } : fields)
-          if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+          if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
           if (reply.kind !== 'ok') return
           this.setData({ popup: true })
           keep(pause(this, 1000).then(() => this.nav.back()))

@@ -72,7 +72,7 @@ export function orderListScreen(settings: OrderListSettings) {
         const current = this.ticket('orders')
         const reply = await this.api.get(settings.path, { status: this.state.tabIndex, type: settings.type })
         if (!current()) return
-        if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+        if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
         if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list) })
       },
       /** A pull on the list: the same request as a tap on the active tab; resolves with its reply, a failure included. */

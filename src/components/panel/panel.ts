@@ -35,7 +35,7 @@ const review = (entry: Rec, body: 'info' | 'cont'): Review => ({
  */
 export async function loadPanel(self: PanelScreen, service: Pick<Service, 'code' | 'reviewBody'>): Promise<Rec | null> {
   const reply = await self.api.get('/api/query_api/getPinglun', { id: service.code })
-  if (reply.kind === 'refused') self.toastMsg(reply.msg)
+  if (reply.kind === 'refused') self.toast(reply.msg, 'reply')
   if (reply.kind !== 'ok') return null
   const data = record(reply.data)
   self.setData({

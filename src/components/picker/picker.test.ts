@@ -105,7 +105,7 @@ describe('a picker paired with a screen field', () => {
     const state = reactive({ img: '' })
     const screen = {
       api: createApi(fake.platform.http, fake.platform.store, makeEnv(ORIGIN)),
-      toastMsg: (msg: string) => void toasts.push(msg),
+      toast: (msg: string) => void toasts.push(msg),
       ...screenGuards(),
       setData: (fields: Partial<typeof state>) => void Object.assign(state, fields),
     }

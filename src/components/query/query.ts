@@ -225,17 +225,17 @@ export function queryActions<S extends QueryState, P extends string = never>(set
      */
     formSubmit(): Promise<void> | void {
       const problem = firstProblem(settings.checks as readonly Check<AnyQueryState>[], this.state)
-      if (problem) return this.basics.showToast(problem)
+      if (problem) return this.toast(problem)
       return this.once('submit', async (keep) => {
         this.ui.showLoading('提交中....')
         const reply = await this.api.post(settings.order.path, orderFields(settings as AnyQuerySettings, this.state))
         this.ui.hideLoading()
         if (reply.kind === 'failed') {
-          if (settings.timeoutToast) this.toastMsg(settings.timeoutToast)
+          if (settings.timeoutToast) this.toast(settings.timeoutToast, 'reply')
           return
         }
-        if (reply.kind === 'refused') return this.toastMsg(reply.msg)
-        this.basics.showToast('提交成功')
+        if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
+        this.toast('提交成功')
         const target = afterOrder(settings.service, record(reply.data))
         keep(pause(this, 1000).then(() => this.nav.push(target)))
       })

@@ -170,7 +170,7 @@ function shareActions(def: ReportDef, sample: boolean) {
         } catch (error) {
           console.error(error)
           this.ui.hideLoading()
-          this.ui.toast({ text: '分享失败，请稍后重试', icon: 'none' })
+          this.toast('分享失败，请稍后重试')
         }
       })
     },
@@ -183,7 +183,7 @@ export function reportScreen(def: ReportDef) {
     data: ({ settings }): ReportState => ({ detail: {}, noRecord: null, loaded: false, appTitle: settings.appTitle }),
     async onLoad(query) {
       const reply = await this.api.get('/api/query_api/getQueryDetial', { id: argument(query.id) })
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       const detail = record(reply.data)
       this.setData({ detail, noRecord: numberOf(detail.no_record), loaded: true })

@@ -48,7 +48,7 @@ export default defineScreen({
       const current = this.ticket('myCar')
       const reply = await this.api.get('/api/User/myCar')
       if (!current()) return
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       const list = records(record(reply.data).list).map(
         (v) => Object.fromEntries(FIELDS.map((f) => [f, textOf(v[f])])) as unknown as VehicleRecord,
@@ -73,7 +73,7 @@ export default defineScreen({
     async delCar(id: string) {
       if (!(await this.ui.dialog({ title: '温馨提示', content: '确认解绑此车辆', showCancel: true }))) return
       const reply = await this.api.post('/api/User/delCar', { id })
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       // A later removal's notice is not cut short by this one's timer.
       const mine = this.ticket('popup')

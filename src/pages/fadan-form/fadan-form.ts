@@ -114,7 +114,7 @@ export default defineScreen({
     /** Checks, then the order, once; a late fee still being asked is waited for, so the fee sent is the one shown. */
     formSubmit(): Promise<void> | void {
       const problem = CHECKS.find(([field]) => !this.state[field])?.[1] ?? phoneProblem(this.state.phone, '请输入手机号码')
-      if (problem) return this.basics.showToast(problem)
+      if (problem) return this.toast(problem)
       return this.once('submit', async (keep) => {
         this.ui.showLoading('提交中....')
         await this.state.asking
@@ -132,8 +132,8 @@ export default defineScreen({
         })
         this.ui.hideLoading()
         if (reply.kind === 'failed') return
-        if (reply.kind === 'refused') return this.toastMsg(reply.msg)
-        this.basics.showToast('提交成功')
+        if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
+        this.toast('提交成功')
         const target = address(FINE_PAYMENT, { order_id: textOf(record(reply.data).order_id) })
         keep(pause(this, 1000).then(() => this.nav.push(target)))
       })

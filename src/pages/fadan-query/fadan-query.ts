@@ -35,7 +35,7 @@ export default defineScreen({
     /** A second behind the masked indicator, then the form; the indicator is gone before the form shows. */
     formSubmit(): Promise<void> | void {
       const { bian } = this.state
-      if (!bian) return this.basics.showToast('请输入处罚决定书编号')
+      if (!bian) return this.toast('请输入处罚决定书编号')
       return this.once('next', async (keep) => {
         this.ui.showLoading('提交中....')
         keep(

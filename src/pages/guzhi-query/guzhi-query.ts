@@ -81,7 +81,7 @@ async function loadList(self: Screen, kind: string, path: string, fields: Fields
   const current = self.ticket(kind)
   const reply = await self.api.get(path, fields)
   if (!current()) return
-  if (reply.kind === 'refused') self.toastMsg('接口出错')
+  if (reply.kind === 'refused') self.toast('接口出错', 'reply')
   else if (reply.kind === 'ok') self.setData({ [into]: records(reply.data) })
 }
 
@@ -142,7 +142,7 @@ export default defineScreen({
     /** The brand and the province lists, both in one reply. */
     async getBrandList(): Promise<void> {
       const reply = await this.api.get('/api/sanwen_query_api/getBrandList')
-      if (reply.kind === 'refused') return this.toastMsg('接口出错')
+      if (reply.kind === 'refused') return this.toast('接口出错', 'reply')
       if (reply.kind !== 'ok') return
       const data = record(reply.data)
       this.setData({ array: records(data.brand), arraySheng: records(data.sheng) })

@@ -23,14 +23,14 @@ function credentialsOf(data: unknown): { userid: string; token: string } | null 
  * without a usable user id and token signs nobody in: it counts as a failed sign-in and stores nothing.
  */
 function signedIn(self: ScreenContext, reply: Reply<SignIn>) {
-  if (reply.kind === 'refused') return self.toastMsg(reply.msg)
+  if (reply.kind === 'refused') return self.toast(reply.msg, 'reply')
   if (reply.kind !== 'ok') return
   const credentials = credentialsOf(reply.data)
   if (!credentials) {
-    if (reply.msg) self.toastMsg(reply.msg)
+    if (reply.msg) self.toast(reply.msg, 'reply')
     return
   }
-  self.ui.toast({ text: '登录成功', icon: 'success' })
+  self.toast('登录成功', 'success')
   self.timers.setTimeout(() => {
     self.store.set('userid', credentials.userid)
     self.store.set('token', credentials.token)
@@ -42,13 +42,13 @@ export default defineScreen({
   data: () => ({ phone: '', code: '', ...smsFields() }),
   actions: {
     getVerificationCode() {
-      return sendSmsCode(this, this.state.phone, () => this.basics.showToast('发送成功'))
+      return sendSmsCode(this, this.state.phone, () => this.toast('发送成功'))
     },
 
     /** Sign-in with the texts of the form's inputs. */
     async formSubmit(form: { phone: string; code: string }) {
       const problem = phoneProblem(form.phone) ?? (form.code ? null : '请输入验证码')
-      if (problem) return this.basics.showToast(problem)
+      if (problem) return this.toast(problem)
       signedIn(this, await this.api.post<SignIn>('/api/app_login/login', { tel: form.phone, yzm: form.code }))
     },
 

@@ -65,7 +65,7 @@ export default defineScreen({
       const asked = this.state.service_status
       const reply = await this.api.get<PriceList>('/api/user/getPriceList', { service_id: asked + 1 })
       if (this.state.service_status !== asked) return
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       // Only record entries are packs: a null or a text in the list would break the screen.
       const list = records(reply.data?.list) as unknown as Pack[]
@@ -90,7 +90,7 @@ export default defineScreen({
 
     buy(): Promise<void> | void {
       const { price_id, service_status } = this.state
-      if (noPack(price_id)) return this.basics.showToast('请选择查询次数')
+      if (noPack(price_id)) return this.toast('请选择查询次数')
       return payOrder(this, '/api/Order/submitRecharge', { service_id: service_status + 1, price_id }, () => void this.nav.relaunch(HOME))
     },
   },

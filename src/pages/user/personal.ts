@@ -21,7 +21,7 @@ export default defineScreen({
 
   async onLoad(): Promise<void> {
     const reply = await this.api.get('/api/User/userinfo')
-    if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+    if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
     if (reply.kind !== 'ok') return
     const data = record(reply.data)
     const head = textOf(data.head)
@@ -52,14 +52,14 @@ export default defineScreen({
     async formSubmit(form: { nickname: string }) {
       // What "修改成功" confirms is what the backend keeps: the same trim, the same count.
       const nickname = nicknameOf(form.nickname)
-      if (!nickname) return this.basics.showToast('请输入昵称')
+      if (!nickname) return this.toast('请输入昵称')
       this.ui.showLoading('保存中')
       if (this.state.picked) {
         const upload = await this.api.upload<{ src?: unknown }>('/api/Common/uploadimg', this.state.picked)
         const src = upload.kind === 'ok' ? textOf(upload.data?.src) : ''
         if (!src) {
           this.ui.hideLoading()
-          if (upload.kind === 'refused') this.toastMsg(upload.msg)
+          if (upload.kind === 'refused') this.toast(upload.msg, 'reply')
           return
         }
         // Kept, so that a second try after a refused save does not upload the picture again.
@@ -67,9 +67,9 @@ export default defineScreen({
       }
       const reply = await this.api.post('/api/User/editUserinfo', { nickname, img: this.state.head })
       this.ui.hideLoading()
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
-      this.basics.showToast('修改成功')
+      this.toast('修改成功')
       this.timers.setTimeout(() => void this.nav.replace('/pages/user/user'), 1000)
     },
   },

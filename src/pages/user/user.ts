@@ -86,11 +86,11 @@ export default defineScreen({
       })
       if (!confirmed) return
       const reply = await this.api.post('/api/User/zhuxiao')
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       this.store.remove('userid')
       this.store.remove('token')
-      this.ui.toast({ text: '注销成功', icon: 'success' })
+      this.toast('注销成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
     },
 
@@ -100,7 +100,7 @@ export default defineScreen({
       if (!confirmed) return
       this.store.remove('userid')
       this.store.remove('token')
-      this.ui.toast({ text: '退出成功', icon: 'success' })
+      this.toast('退出成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
     },
   },

@@ -7,7 +7,7 @@ export default defineScreen({
 
   async onLoad(): Promise<void> {
     const reply = await this.api.get('/api/User/userinfo')
-    if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+    if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
     if (reply.kind !== 'ok') return
     const data = record(reply.data)
     const phone = textOf(data.phone)
@@ -28,9 +28,9 @@ export default defineScreen({
       const code = await this.platform.wechat.login()
       if (!code) return
       const reply = await this.api.get('/api/app_login/wx_bind', { code })
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
-      this.ui.toast({ text: '绑定成功', icon: 'success' })
+      this.toast('绑定成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace('/pages/user/user'), 1000)
     },
   },

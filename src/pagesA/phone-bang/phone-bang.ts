@@ -13,11 +13,11 @@ export default defineScreen({
     /** Binds the number typed at the time of the submit, whatever number the code was sent to. */
     async formSubmit(form: { phone: string; code: string }) {
       const problem = phoneProblem(form.phone) ?? (form.code ? null : '请输入验证码')
-      if (problem) return this.basics.showToast(problem)
+      if (problem) return this.toast(problem)
       const reply = await this.api.post('/api/User/upTel', { tel: form.phone, yzm: form.code })
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
-      this.basics.showToast('提交成功')
+      this.toast('提交成功')
       this.timers.setTimeout(() => void this.nav.push('/pages/user/user'), 1000)
     },
   },

@@ -8,7 +8,7 @@ export default defineScreen({
 
   async onLoad(): Promise<void> {
     const reply = await this.api.get('/api/User/userinfo')
-    if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+    if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
     if (reply.kind === 'ok') this.setData({ phone: textOf(record(reply.data).phone) })
   },
 
@@ -20,11 +20,11 @@ export default defineScreen({
     /** Here the code is checked before the number. */
     async formSubmit(form: { phone_new: string; code: string }) {
       const problem = form.code ? phoneProblem(form.phone_new) : '请输入验证码'
-      if (problem) return this.basics.showToast(problem)
+      if (problem) return this.toast(problem)
       const reply = await this.api.post('/api/User/upTel', { tel: form.phone_new, yzm: form.code })
-      if (reply.kind === 'refused') return this.toastMsg(reply.msg)
+      if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
-      this.basics.showToast('提交成功')
+      this.toast('提交成功')
       this.timers.setTimeout(() => void this.nav.push('/pagesA/account/account'), 1000)
     },
   },

@@ -21,7 +21,7 @@ export default defineScreen({
     /** One tap, one order and one payment; a paid query opens the violation orders. */
     formSubmit(): Promise<void> | void {
       const problem = violationProblem(this.state)
-      if (problem) return this.basics.showToast(problem)
+      if (problem) return this.toast(problem)
       return payOrder(this, '/api/Weizhang/wz_query', violationFields(this.state), () => this.nav.push(VIOLATION_LIST), '提交中....')
     },
   },

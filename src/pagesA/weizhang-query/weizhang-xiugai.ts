@@ -20,14 +20,14 @@ export default defineScreen({
     ...violationFormActions,
     formSubmit(): Promise<void> | void {
       const problem = violationProblem(this.state)
-      if (problem) return this.basics.showToast(problem)
+      if (problem) return this.toast(problem)
       // The id of the address stands in while the order has not loaded.
       const orderId = textOf(this.state.info.id) || argument(this.query.id)
       return this.once('submit', async (keep) => {
         const reply = await this.api.post('/api/Weizhang/wz_xiugai', { ...violationFields(this.state), order_id: orderId })
         if (reply.kind === 'failed') return
-        if (reply.kind === 'refused') return this.toastMsg(reply.msg)
-        this.basics.showToast('提交成功')
+        if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
+        this.toast('提交成功')
         keep(pause(this, 1000).then(() => this.nav.push(VIOLATION_LIST)))
       })
     },
