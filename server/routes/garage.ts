@@ -3,6 +3,7 @@ import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import type { Db } from '../db'
 import { ok, refuse } from '../envelope'
+import { VIN_LENGTH, VIN_MISSING, vinCase } from '../../contract/vin'
 import { choice, has, phone, plate, text, type Fields } from '../fields'
 import { origin } from '../origin'
 
@@ -31,17 +32,20 @@ function ownVehicle(db: Db, userId: number, src: Fields): VehicleRow {
 
 /** A trimmed text of at most `max` characters. */
 function limited(src: Fields, name: string, max: number, missing: string, tooLong: string): string {
-  const s = text(src, name).trim().toUpperCase()
+  const s = text(src, name).trim()
   if (s === '') return refuse(missing)
   if ([...s].length > max) return refuse(tooLong)
   return s
 }
 
-/** The saved fields, checked in the form's order; the plate is optional but must be whole when given. */
+/**
+ * The saved fields, checked in the form's order. The plate is optional but must be whole when given;
+ * the engine number and the VIN may be shorter than they should be, as the form lets them.
+ */
 function vehicleFields(src: Fields) {
   const che_type = choice(src, 'che_type', CAR_TYPES, '请选择车辆类型')
-  const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位')
-  const chejia = limited(src, 'chejia', 17, '请输入车架号', '车架号不能超过17位')
+  const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位').toUpperCase()
+  const chejia = vinCase(limited(src, 'chejia', VIN_LENGTH, VIN_MISSING, '车架号不能超过17位'))
   const tel = phone(src, 'tel')
   // Kept as plate text, one character between commas, as the client hands it to the query screens.
   const chepai = [...plate(src, 'chepai')].join(',')
