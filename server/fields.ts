@@ -1,4 +1,5 @@
 import { PHONE_MISSING, phoneProblem, type PhoneMissing } from '../contract/phone'
+import { PLATE_WRONG, isPlate, plateChars } from '../contract/plate'
 import { vinCase, vinProblem } from '../contract/vin'
 import { refuse } from './envelope'
 
@@ -48,14 +49,11 @@ export function vin(src: Fields, name: string): string {
   return problem ? refuse(problem) : s
 }
 
-/** A province character, a letter, then 5 or 6 letters, digits or the special characters (学, 警, 挂…). */
-const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9\u4e00-\u9fa5]{5,6}$/
-
 /** A plate sent as plate text ("浙,A,1,2,3,4,5"), kept without its commas; '' when none was entered. */
 export function plate(src: Fields, name: string): string {
-  const s = text(src, name).replace(/[,\s]/g, '').toUpperCase()
-  if (s !== '' && !PLATE.test(s)) return refuse('请输入正确的车牌号码')
-  return s
+  const s = text(src, name).trim()
+  if (s !== '' && !isPlate(s)) return refuse(PLATE_WRONG)
+  return plateChars(s).join('')
 }
 
 /** The address of an uploaded picture, or '' when none was given. */

@@ -3,6 +3,7 @@ import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import type { Db } from '../db'
 import { ok, refuse } from '../envelope'
+import { plateChars, plateText } from '../../contract/plate'
 import { VIN_LENGTH, VIN_MISSING, vinCase } from '../../contract/vin'
 import { choice, has, phone, plate, text, type Fields } from '../fields'
 import { origin } from '../origin'
@@ -48,7 +49,7 @@ function vehicleFields(src: Fields) {
   const chejia = vinCase(limited(src, 'chejia', VIN_LENGTH, VIN_MISSING, '车架号不能超过17位'))
   const tel = phone(src, 'tel')
   // Kept as plate text, one character between commas, as the client hands it to the query screens.
-  const chepai = [...plate(src, 'chepai')].join(',')
+  const chepai = plateText(plateChars(plate(src, 'chepai')))
   return { chepai, che_type, fadongji, chejia, tel }
 }
 
