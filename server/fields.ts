@@ -1,3 +1,4 @@
+import type { Choices } from '../contract/options'
 import { PHONE_MISSING, phoneProblem, type PhoneMissing } from '../contract/phone'
 import { PLATE_WRONG, isPlate, plateChars } from '../contract/plate'
 import { vinCase, vinProblem } from '../contract/vin'
@@ -80,8 +81,8 @@ export function day(src: Fields, name: string, missing: string, wrong: string): 
   return s
 }
 
-/** One of a fixed list of texts; anything else reads as not chosen. */
-export function choice(src: Fields, name: string, options: readonly string[], missing: string): string {
+/** One of a fixed list of texts; anything else reads as not chosen, and is refused with the picker's prompt. */
+export function choice<T extends string>(src: Fields, name: string, { options, prompt }: Choices<T>): T {
   const s = text(src, name).trim()
-  return options.includes(s) ? s : refuse(missing)
+  return (options as readonly string[]).includes(s) ? (s as T) : refuse(prompt)
 }

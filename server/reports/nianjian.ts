@@ -1,16 +1,9 @@
+import { INSPECTION_TYPES, OWNERS, SEATS, USES } from '../../contract/options'
 import { choice, day, plate } from '../fields'
 import { inputsOf, type ReportService } from './types'
 
-export const CAR_TYPES = [
-  '微型轿车', '小型轿车', '紧凑型轿车', '中型轿车', '中大型轿车', '小型普通客车', '小型越野客车', '小型专用客车',
-  '微型普通客车', '微型越野客车', '中型普通客车', '中型越野客车', '中型专用客车', '二轮摩托', '三轮摩托', '其他',
-] as const
-export const OWNERS = ['公司车', '私家车'] as const
-export const USES = ['非营运', '营运'] as const
-export const SEATS = ['5座', '6座', '7座', '8座', '9座', '9座以上'] as const
-
 /** Passenger cars of at most nine seats: the types that are neither medium buses, motorcycles nor "其他". */
-const SMALL = new Set<string>(CAR_TYPES.slice(0, 10))
+const SMALL = new Set<string>(INSPECTION_TYPES.options.slice(0, 10))
 const MOTORCYCLES = new Set<string>(['二轮摩托', '三轮摩托'])
 
 export interface Vehicle {
@@ -53,11 +46,11 @@ export const nianjian: ReportService = {
 
   read(body) {
     const chepai = plate(body, 'chepai')
-    const car_type = choice(body, 'car_type', CAR_TYPES, '请选择车辆类型')
+    const car_type = choice(body, 'car_type', INSPECTION_TYPES)
     const car_date = day(body, 'car_date', '请选择注册日期', '注册日期格式不正确')
-    const car_own = choice(body, 'car_own', OWNERS, '请选择车辆所有人')
-    const car_xingzhi = choice(body, 'car_xingzhi', USES, '请选择车辆使用性质')
-    const car_zuowei = choice(body, 'car_zuowei', SEATS, '请选择座位数量')
+    const car_own = choice(body, 'car_own', OWNERS)
+    const car_xingzhi = choice(body, 'car_xingzhi', USES)
+    const car_zuowei = choice(body, 'car_zuowei', SEATS)
     return inputsOf({ chepai, inputs: { chepai, car_type, car_date, car_own, car_xingzhi, car_zuowei } })
   },
 

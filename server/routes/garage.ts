@@ -3,13 +3,11 @@ import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import type { Db } from '../db'
 import { ok, refuse } from '../envelope'
+import { GARAGE_TYPES } from '../../contract/options'
 import { plateChars, plateText } from '../../contract/plate'
 import { VIN_LENGTH, VIN_MISSING, vinCase } from '../../contract/vin'
 import { choice, has, phone, plate, text, type Fields } from '../fields'
 import { origin } from '../origin'
-
-/** The vehicle types of the form, in the order of its picker. */
-export const CAR_TYPES = ['微型车', '小型车', '紧凑型车', '中型车', '中大型车', '大型车'] as const
 
 const NOT_FOUND = '车辆不存在'
 
@@ -44,7 +42,7 @@ function limited(src: Fields, name: string, max: number, missing: string, tooLon
  * the engine number and the VIN may be shorter than they should be, as the form lets them.
  */
 function vehicleFields(src: Fields) {
-  const che_type = choice(src, 'che_type', CAR_TYPES, '请选择车辆类型')
+  const che_type = choice(src, 'che_type', GARAGE_TYPES)
   const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位').toUpperCase()
   const chejia = vinCase(limited(src, 'chejia', VIN_LENGTH, VIN_MISSING, '车架号不能超过17位'))
   const tel = phone(src, 'tel')
@@ -79,7 +77,7 @@ export function garageRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   app.get('/api/User/getCarInfo', async (req) => {
     const userId = requireUser(db, req)
     const v = ownVehicle(db, userId, req.query)
-    const index = CAR_TYPES.indexOf(v.che_type as (typeof CAR_TYPES)[number])
+    const index = (GARAGE_TYPES.options as readonly string[]).indexOf(v.che_type)
     return ok({
       id: v.id,
       chepai: v.chepai,

@@ -1,3 +1,4 @@
+import { GARAGE_TYPES } from '../../../contract/options'
 import { VIN_LENGTH, VIN_MISSING, vinCase } from '../../../contract/vin'
 import { defineScreen, type ScreenDef } from '../../screen'
 import { argument } from '../../utils/address'
@@ -5,17 +6,10 @@ import { pause } from '../../utils/pay'
 import { PHONE_MISSING, phoneProblem } from '../../utils/phone'
 import { numberOf, record, textOf } from '../../utils/shape'
 
-/** The vehicle types of the picker, `array` of the form. */
-export const CAR_TYPES = [
-  { id: 1, cartype: '微型车' },
-  { id: 2, cartype: '小型车' },
-  { id: 3, cartype: '紧凑型车' },
-  { id: 4, cartype: '中型车' },
-  { id: 5, cartype: '中大型车' },
-  { id: 6, cartype: '大型车' },
-] as const
+/** The vehicle types of the picker, `array` of the form: ids from 1, in the backend's order. */
+export const CAR_TYPES = GARAGE_TYPES.options.map((cartype, i) => ({ id: i + 1, cartype }))
 
-export const TYPE_PROMPT = '请选择车辆类型'
+export const TYPE_PROMPT = GARAGE_TYPES.prompt
 export const ENGINE_MAX = 8
 export const VIN_MAX = VIN_LENGTH
 

@@ -1,25 +1,21 @@
+import { INSPECTION_TYPES, OWNERS, SEATS, USES } from '../../../contract/options'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 
-export const CAR_TYPES = [
-  '微型轿车', '小型轿车', '紧凑型轿车', '中型轿车', '中大型轿车', '小型普通客车', '小型越野客车', '小型专用客车',
-  '微型普通客车', '微型越野客车', '中型普通客车', '中型越野客车', '中型专用客车', '二轮摩托', '三轮摩托', '其他',
-] as const
-
-const TYPE = '请选择车辆类型'
-const OWNER = '请选择车辆所有人'
-const USE = '请选择车辆使用性质'
-const SEATS = '请选择座位数量'
+const TYPE = INSPECTION_TYPES.prompt
+const OWNER = OWNERS.prompt
+const USE = USES.prompt
+const SEAT = SEATS.prompt
 
 export const SETTINGS: QuerySettings = {
   service: 8,
   title: '年检查询',
   rows: [
     { kind: 'plate', label: '车牌号码' },
-    { kind: 'list', label: '车辆类型', field: 'typeName', prompt: TYPE, options: CAR_TYPES },
+    { kind: 'list', label: '车辆类型', field: 'typeName', prompt: TYPE, options: INSPECTION_TYPES.options },
     { kind: 'date', label: '注册时间', field: 'date', prompt: '请选择注册日期' },
-    { kind: 'list', label: '车辆所有人', field: 'suoyouName', prompt: OWNER, options: ['公司车', '私家车'] },
-    { kind: 'list', label: '车辆使用性质', field: 'xingzhiName', prompt: USE, options: ['非营运', '营运'] },
-    { kind: 'list', label: '座位数量', field: 'zuoweiName', prompt: SEATS, options: ['5座', '6座', '7座', '8座', '9座', '9座以上'] },
+    { kind: 'list', label: '车辆所有人', field: 'suoyouName', prompt: OWNER, options: OWNERS.options },
+    { kind: 'list', label: '车辆使用性质', field: 'xingzhiName', prompt: USE, options: USES.options },
+    { kind: 'list', label: '座位数量', field: 'zuoweiName', prompt: SEAT, options: SEATS.options },
   ],
   importLink: false,
   presets: { c: false, j: false },
@@ -30,7 +26,7 @@ export const SETTINGS: QuerySettings = {
     { field: 'date', message: '请选择注册日期' },
     { field: 'suoyouName', unless: OWNER, message: OWNER },
     { field: 'xingzhiName', unless: USE, message: USE },
-    { field: 'zuoweiName', unless: SEATS, message: SEATS },
+    { field: 'zuoweiName', unless: SEAT, message: SEAT },
     { field: 'status', message: '请先勾选底部协议' },
   ],
   order: {
