@@ -1,3 +1,4 @@
+import { ORDERS } from '../../contract/orders'
 import crypto from 'node:crypto'
 import { vin } from '../fields'
 import { inputsOf, type ReportService } from './types'
@@ -46,9 +47,9 @@ interface SheetRow {
 const p2 = (n: number) => String(n).padStart(2, '0')
 
 /** The model's data sheet for a VIN: picked by its maker code, dated by its model-year character. */
-export const chekuang: ReportService = {
+export const chekuang: ReportService<1> = {
   type: 1,
-  path: '/api/query_api/chekuang',
+  path: ORDERS[1].path,
   immediate: true,
   pending: {},
 

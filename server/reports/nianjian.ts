@@ -1,3 +1,4 @@
+import { ORDERS } from '../../contract/orders'
 import { INSPECTION_TYPES, OWNERS, SEATS, USES } from '../../contract/options'
 import { choice, day, plate } from '../fields'
 import { inputsOf, type ReportService } from './types'
@@ -38,9 +39,9 @@ export function deadline(v: Vehicle, now: Date): string {
 }
 
 /** Until when the periodic inspection is valid, from the plate and five fixed choices. */
-export const nianjian: ReportService = {
+export const nianjian: ReportService<8> = {
   type: 8,
-  path: '/api/query_api/nianjian',
+  path: ORDERS[8].path,
   immediate: false,
   pending: '',
 

@@ -1,3 +1,4 @@
+import { ORDERS } from '../../contract/orders'
 import { chekuang } from './chekuang'
 import { inputsOf, vinAndPlate, type FinishContext, type ReportService } from './types'
 import { dayOf, dayText, registrationDay, vinDraws } from './vin-dates'
@@ -73,9 +74,9 @@ function emptyReport(name: string) {
  * a steady distance a year, so the mileage of each visit rises with its date. Brands without workshop
  * data fail (and their credit comes back); new cars and one car in six have no records.
  */
-export const weibao: ReportService = {
+export const weibao: ReportService<2> = {
   type: 2,
-  path: '/api/sanwen_query_api/weibo',
+  path: ORDERS[2].path,
   immediate: false,
   pending: {},
 

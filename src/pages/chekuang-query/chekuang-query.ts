@@ -1,3 +1,4 @@
+import { orderFrom } from '../../../contract/orders'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 
 export const SETTINGS: QuerySettings = {
@@ -13,7 +14,7 @@ export const SETTINGS: QuerySettings = {
     { field: 'chejia', message: '请输入车架号' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/query_api/chekuang', fields: { chejia: 'chejia' } },
+  order: orderFrom(1, { chejia: 'chejia' }),
   success: { path: '/pages/chekuang-query/chekuang-detail', withId: true },
   reviewBody: 'info',
 }

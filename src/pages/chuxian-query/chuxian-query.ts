@@ -1,3 +1,4 @@
+import { orderFrom } from '../../../contract/orders'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 
 export const SETTINGS: QuerySettings = {
@@ -24,7 +25,7 @@ export const SETTINGS: QuerySettings = {
     { field: 'chejia', message: '请输入车架号' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/sanwen_query_api/chuxian', fields: { chejia: 'chejia', chepai: 'plateNumbers', img: 'img' } },
+  order: orderFrom(3, { chejia: 'chejia', chepai: 'plateNumbers', img: 'img' }),
   success: { path: '/pages/chuxian-order/chuxian-order', withId: false },
   timeoutToast: '服务超时，请稍后重试',
   reviewBody: 'cont',

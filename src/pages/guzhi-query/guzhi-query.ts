@@ -1,3 +1,4 @@
+import { orderFrom } from '../../../contract/orders'
 import { defineScreen } from '../../screen'
 import { loadQuery, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
 import type { Fields } from '../../utils/request'
@@ -37,7 +38,7 @@ export const SETTINGS: QuerySettings = {
     { field: 'licheng', message: '请输入行驶里程' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/sanwen_query_api/guzhi', fields: { model: 'model_id', miles: 'licheng', regdate: 'date', areaId: 'city_id' } },
+  order: orderFrom(4, { model: 'model_id', miles: 'licheng', regdate: 'date', areaId: 'city_id' }),
   success: { path: '/pages/guzhi-query/guzhi-detail', withId: true },
   reviewBody: 'cont',
 }

@@ -1,3 +1,4 @@
+import { orderFrom } from '../../../contract/orders'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 
 export const SETTINGS: QuerySettings = {
@@ -14,7 +15,7 @@ export const SETTINGS: QuerySettings = {
     { field: 'chejia', message: '请输入零件ID' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/query_api/oeparts', fields: { chejia: 'chejia' } },
+  order: orderFrom(5, { chejia: 'chejia' }),
   success: { path: '/pages/oe-query/oe-detail', withId: true },
   reviewBody: 'cont',
 }

@@ -1,3 +1,4 @@
+import { orderFrom } from '../../../contract/orders'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 
 export const SETTINGS: QuerySettings = {
@@ -16,7 +17,7 @@ export const SETTINGS: QuerySettings = {
     { field: 'chejia', message: '请输入车架号' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/sanwen_query_api/toubao', fields: { chejia: 'chejia', chepai: 'plateNumbers' } },
+  order: orderFrom(6, { chejia: 'chejia', chepai: 'plateNumbers' }),
   success: { path: '/pages/toubao-order/toubao-order', withId: false },
   reviewBody: 'cont',
 }

@@ -1,3 +1,4 @@
+import { orderFrom } from '../../../contract/orders'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 
 export const SETTINGS: QuerySettings = {
@@ -16,7 +17,7 @@ export const SETTINGS: QuerySettings = {
     { field: 'chejia', message: '请输入车架号' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/sanwen_query_api/weibo', fields: { chejia: 'chejia', chepai: 'plateNumbers' } },
+  order: orderFrom(2, { chejia: 'chejia', chepai: 'plateNumbers' }),
   success: { path: '/pages/weibao-order/weibao-order', withId: false },
   timeoutToast: '服务超时，请稍后重试',
   reviewBody: 'cont',

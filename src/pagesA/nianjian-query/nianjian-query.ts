@@ -1,4 +1,5 @@
 import { INSPECTION_TYPES, OWNERS, SEATS, USES } from '../../../contract/options'
+import { orderFrom } from '../../../contract/orders'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 
 const TYPE = INSPECTION_TYPES.prompt
@@ -29,10 +30,14 @@ export const SETTINGS: QuerySettings = {
     { field: 'zuoweiName', unless: SEAT, message: SEAT },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: {
-    path: '/api/query_api/nianjian',
-    fields: { chepai: 'plateNumbers', car_type: 'typeName', car_date: 'date', car_own: 'suoyouName', car_xingzhi: 'xingzhiName', car_zuowei: 'zuoweiName' },
-  },
+  order: orderFrom(8, {
+    chepai: 'plateNumbers',
+    car_type: 'typeName',
+    car_date: 'date',
+    car_own: 'suoyouName',
+    car_xingzhi: 'xingzhiName',
+    car_zuowei: 'zuoweiName',
+  }),
   success: { path: '/pagesA/nianjian-query/order-detail', withId: true },
   reviewBody: 'cont',
 }
