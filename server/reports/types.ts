@@ -1,4 +1,5 @@
 import type { ORDERS, OrderForm, ReportCode } from '../../contract/orders'
+import type { NoResult, ResultInfo } from '../../contract/results'
 import type { Db } from '../db'
 import { plate, vin, type Fields } from '../fields'
 
@@ -17,9 +18,9 @@ export interface OrderInputs<S extends ReportCode = ReportCode> {
   inputs: OrderForm<S>
 }
 
-export interface Outcome {
+export interface Outcome<S extends ReportCode = ReportCode> {
   status: 20 | -10
-  result_info: unknown
+  result_info: ResultInfo[S] | NoResult[S]
   no_record: 0 | 1
   back_remark?: string
 }
@@ -39,9 +40,9 @@ export interface ReportService<S extends ReportCode = ReportCode> {
   /** Reads and checks the order's fields; a refusal here spends no credit. */
   read(body: Fields, db: Db): OrderInputs<S>
   /** The finished order: the same inputs always give the same outcome. */
-  finish(order: OrderInputs<S>, ctx: FinishContext): Outcome
+  finish(order: OrderInputs<S>, ctx: FinishContext): Outcome<S>
   /** What result_info reads before the order finishes. */
-  pending: unknown
+  pending: NoResult[S]
 }
 
 /** Inputs with every optional part empty; services fill in what they take. */
