@@ -25,6 +25,10 @@ export type OrderField<S extends ReportCode> = (typeof ORDERS)[S]['fields'][numb
 export type OrderForm<S extends ReportCode> = S extends ReportCode ? { [F in OrderField<S>]: string } : never
 
 /** A query screen's order request: for each field the request sends, the state field that holds its value. */
-export function orderFrom<S extends ReportCode>(service: S, from: { readonly [F in OrderField<S>]: string }) {
-  return { path: ORDERS[service].path, fields: from }
+export function orderFrom<S extends ReportCode, const F extends { readonly [K in OrderField<S>]: string }>(
+  service: S,
+  from: F & { readonly [K in Exclude<keyof F, OrderField<S>>]: never },
+) {
+  const fields: F = from
+  return { path: ORDERS[service].path, fields }
 }
