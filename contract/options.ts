@@ -8,6 +8,9 @@ export interface Choices<T extends string = string> {
   options: readonly T[]
 }
 
+/** One option of a list. */
+export type OptionOf<C extends Choices> = C['options'][number]
+
 /** The vehicle types of the garage's form, in the order of its picker. */
 export const GARAGE_TYPES = {
   prompt: '请选择车辆类型',

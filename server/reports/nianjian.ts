@@ -1,26 +1,24 @@
-import { ORDERS } from '../../contract/orders'
-import { INSPECTION_TYPES, OWNERS, SEATS, USES } from '../../contract/options'
+import { ORDERS, type OrderForm } from '../../contract/orders'
+import { INSPECTION_TYPES, OWNERS, SEATS, USES, type OptionOf } from '../../contract/options'
 import { choice, day, plate } from '../fields'
 import { inputsOf, type ReportService } from './types'
 
 /** Passenger cars of at most nine seats: the types that are neither medium buses, motorcycles nor "其他". */
 const SMALL = new Set<string>(INSPECTION_TYPES.options.slice(0, 10))
-const MOTORCYCLES = new Set<string>(['二轮摩托', '三轮摩托'])
+const MOTORCYCLES = new Set<string>(['二轮摩托', '三轮摩托'] satisfies OptionOf<typeof INSPECTION_TYPES>[])
+const FOR_HIRE: OptionOf<typeof USES> = '营运'
+const PRIVATE: OptionOf<typeof OWNERS> = '私家车'
+const OVER_NINE: OptionOf<typeof SEATS> = '9座以上'
 
-export interface Vehicle {
-  car_type: string
-  car_date: string
-  car_own: string
-  car_xingzhi: string
-  car_zuowei: string
-}
+/** The vehicle as the order describes it. */
+export type Vehicle = Omit<OrderForm<8>, 'chepai'>
 
 /** Whether an inspection falls due `years` after registration. */
 function dueAfter(v: Vehicle, years: number): boolean {
   if (years < 1) return false
-  if (v.car_xingzhi === '营运') return true
+  if (v.car_xingzhi === FOR_HIRE) return true
   if (MOTORCYCLES.has(v.car_type)) return years >= 6 && years % 2 === 0
-  if (v.car_own === '私家车' && SMALL.has(v.car_type) && v.car_zuowei !== '9座以上') {
+  if (v.car_own === PRIVATE && SMALL.has(v.car_type) && v.car_zuowei !== OVER_NINE) {
     return years >= 15 || (years >= 6 && years % 2 === 0)
   }
   return true
