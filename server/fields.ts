@@ -1,3 +1,7 @@
+import type { Choices } from '../contract/options'
+import { PHONE_MISSING, phoneProblem, type PhoneMissing } from '../contract/phone'
+import { PLATE_WRONG, isPlate, plateChars } from '../contract/plate'
+import { vinCase, vinProblem } from '../contract/vin'
 import { refuse } from './envelope'
 
 /** Form fields as Fastify hands them over: a query string or a parsed body, or nothing. */
@@ -27,14 +31,11 @@ export function int(src: Fields, name: string, min: number, max: number, missing
   return n
 }
 
-export const PHONE = /^1(3|4|5|7|8)\d{9}$/
-
-/** A mobile number in the service's pattern. */
-export function phone(src: Fields, name: string): string {
+/** A mobile number in the service's pattern; `missing` as the screen that sends it words an empty one. */
+export function phone(src: Fields, name: string, missing: PhoneMissing = PHONE_MISSING.form): string {
   const s = text(src, name).trim()
-  if (s === '') return refuse('请输入手机号码')
-  if (!PHONE.test(s)) return refuse('手机号码格式不正确')
-  return s
+  const problem = phoneProblem(s, missing)
+  return problem ? refuse(problem) : s
 }
 
 /** Whether the field was sent at all (an empty value counts as sent). */
@@ -42,25 +43,18 @@ export function has(src: Fields, name: string): boolean {
   return raw(src, name) !== undefined
 }
 
-/** 17 characters, digits and capitals without I, O and Q (they read like 1 and 0). */
-export const VIN = /^[A-HJ-NPR-Z0-9]{17}$/
-
-/** A VIN, upper-cased first. */
+/** A VIN, upper-cased first, as the VIN input does. */
 export function vin(src: Fields, name: string): string {
-  const s = text(src, name).trim().toUpperCase()
-  if (s === '') return refuse('请输入车架号')
-  if (!VIN.test(s)) return refuse('请输入正确的17位车架号')
-  return s
+  const s = vinCase(text(src, name).trim())
+  const problem = vinProblem(s)
+  return problem ? refuse(problem) : s
 }
-
-/** A province character, a letter, then 5 or 6 letters, digits or the special characters (学, 警, 挂…). */
-const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9\u4e00-\u9fa5]{5,6}$/
 
 /** A plate sent as plate text ("浙,A,1,2,3,4,5"), kept without its commas; '' when none was entered. */
 export function plate(src: Fields, name: string): string {
-  const s = text(src, name).replace(/[,\s]/g, '').toUpperCase()
-  if (s !== '' && !PLATE.test(s)) return refuse('请输入正确的车牌号码')
-  return s
+  const s = text(src, name).trim()
+  if (s !== '' && !isPlate(s)) return refuse(PLATE_WRONG)
+  return plateChars(s).join('')
 }
 
 /** The address of an uploaded picture, or '' when none was given. */
@@ -87,8 +81,8 @@ export function day(src: Fields, name: string, missing: string, wrong: string): 
   return s
 }
 
-/** One of a fixed list of texts; anything else reads as not chosen. */
-export function choice(src: Fields, name: string, options: readonly string[], missing: string): string {
+/** One of a fixed list of texts; anything else reads as not chosen, and is refused with the picker's prompt. */
+export function choice<T extends string>(src: Fields, name: string, { options, prompt }: Choices<T>): T {
   const s = text(src, name).trim()
-  return options.includes(s) ? s : refuse(missing)
+  return (options as readonly string[]).includes(s) ? (s as T) : refuse(prompt)
 }

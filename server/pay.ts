@@ -1,17 +1,7 @@
 import crypto from 'node:crypto'
+import type { PayParams } from '../contract/pay'
 import type { WxPaySettings } from './config'
 import type { Db } from './db'
-
-/** The seven app-payment values the client hands to WeChat Pay unchanged. */
-export interface PayParams {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: string
-  noncestr: string
-  timestamp: string
-  sign: string
-}
 
 /** WeChat Pay's signature: fields sorted by name as k=v joined by "&", then "&key=", HMAC-SHA256, upper-case hex. */
 export function wxSign(fields: Record<string, string>, key: string): string {

@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
+import { ORDERS, REPORT_CODES, type OrderForm, type ReportCode } from '../contract/orders'
 import { buildServer } from './app'
 import type { Config } from './config'
 import { openDb, type Db } from './db'
@@ -178,17 +179,19 @@ export function addCredits(db: Db, userId: number | string, service: number, num
   ).run(Number(userId), service, nums)
 }
 
-/** A valid order request of each report service: its path and form fields. */
-export const orderRequests: Record<number, [string, Record<string, string>]> = {
-  1: ['/api/query_api/chekuang', { chejia: 'LSVAU2180N2183426' }],
-  2: ['/api/sanwen_query_api/weibo', { chejia: 'LSVAU2180N2183426', chepai: '浙,A,1,2,3,4,5' }],
-  3: ['/api/sanwen_query_api/chuxian', { chejia: 'LHGCV1658P8014732', chepai: '', img: '' }],
-  4: ['/api/sanwen_query_api/guzhi', { model: '111', miles: '3.5', regdate: '2022-05-16', areaId: '1101' }],
-  5: ['/api/query_api/oeparts', { chejia: '06L115562B' }],
-  6: ['/api/sanwen_query_api/toubao', { chejia: 'LRW3E7EA5PC512706', chepai: '沪,B,3,5,X,9,1' }],
-  7: ['/api/sanwen_query_api/zhaohui', { chejia: 'LGXC74C42P0129635' }],
-  8: [
-    '/api/query_api/nianjian',
-    { chepai: '浙,A,D,1,2,3,4,5', car_type: '小型轿车', car_date: '2019-06-18', car_own: '私家车', car_xingzhi: '非营运', car_zuowei: '5座' },
-  ],
+/** A valid order of each report service: its form fields, by the fields the service's request sends. */
+export const typicalOrders: { [S in ReportCode]: OrderForm<S> } = {
+  1: { chejia: 'LSVAU2180N2183426' },
+  2: { chejia: 'LSVAU2180N2183426', chepai: '浙,A,1,2,3,4,5' },
+  3: { chejia: 'LHGCV1658P8014732', chepai: '', img: '' },
+  4: { model: '111', miles: '3.5', regdate: '2022-05-16', areaId: '1101' },
+  5: { chejia: '06L115562B' },
+  6: { chejia: 'LRW3E7EA5PC512706', chepai: '沪,B,3,5,X,9,1' },
+  7: { chejia: 'LGXC74C42P0129635' },
+  8: { chepai: '浙,A,D,1,2,3,4,5', car_type: '小型轿车', car_date: '2019-06-18', car_own: '私家车', car_xingzhi: '非营运', car_zuowei: '5座' },
 }
+
+/** A valid order request of each report service: its path and form fields. */
+export const orderRequests = Object.fromEntries(
+  REPORT_CODES.map((type) => [type, [ORDERS[type].path, typicalOrders[type]]]),
+) as Record<number, [string, Record<string, string>]>

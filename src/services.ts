@@ -1,3 +1,4 @@
+import type { ServiceCode } from '../contract/orders'
 import type { PageRow, TitleBar } from './pages'
 import { ERRAND_LIST_PATH, reportList, REPORT_TABS, type OrderButton, type OrderLine, type OrderListSettings, type When } from './components/orders/list-settings'
 
@@ -8,8 +9,7 @@ import { ERRAND_LIST_PATH, reportList, REPORT_TABS, type OrderButton, type Order
  * is one record here plus its own screens (see CONTRIBUTING.md).
  */
 
-/** The integer that names a paid service throughout the backend protocol. */
-export type ServiceCode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
+export type { ServiceCode } from '../contract/orders'
 
 /** What a screen of a service is for. */
 export type Role =

@@ -1,3 +1,5 @@
+import { ORDERS } from '../../contract/orders'
+import type { ConditionReport } from '../../contract/results'
 import crypto from 'node:crypto'
 import { vin } from '../fields'
 import { inputsOf, type ReportService } from './types'
@@ -13,32 +15,13 @@ export function modelYear(v: string): number | null {
   return i >= 0 ? 2010 + i : null
 }
 
-interface SheetRow {
+/** A data sheet as kept: the report's texts that a model has, with what the report is made from. */
+type SheetRow = Omit<ConditionReport, 'name' | 'vin' | 'listdate' | 'yeartype' | 'gearboxinfo'> & {
   wmi: string
+  /** The picture's file name. */
   logo: string
   year: number
-  manufacturer: string
-  groupname: string
   version: string
-  sizetype: string
-  seatnum: string
-  len: string
-  width: string
-  height: string
-  comfuelconsumption: string
-  price: string
-  bodytype: string
-  environmentalstandards: string
-  fueltype: string
-  weight: string
-  displacement: string
-  maxpower: string
-  geartype: string
-  frontbraketype: string
-  rearbraketype: string
-  cylindernum: string
-  fronttiresize: string
-  reartiresize: string
   gearboxmodel: string
   gearboxbrand: string
 }
@@ -46,9 +29,9 @@ interface SheetRow {
 const p2 = (n: number) => String(n).padStart(2, '0')
 
 /** The model's data sheet for a VIN: picked by its maker code, dated by its model-year character. */
-export const chekuang: ReportService = {
+export const chekuang: ReportService<1> = {
   type: 1,
-  path: '/api/query_api/chekuang',
+  path: ORDERS[1].path,
   immediate: true,
   pending: {},
 

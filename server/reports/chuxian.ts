@@ -1,3 +1,4 @@
+import { ORDERS } from '../../contract/orders'
 import crypto from 'node:crypto'
 import { picture, plate, vin } from '../fields'
 import { localDate } from '../time'
@@ -37,9 +38,9 @@ function draws(seed: string): () => number {
  * from the seeded accidents by its VIN, dated between its first spring on the road and a week ago,
  * newest first.
  */
-export const chuxian: ReportService = {
+export const chuxian: ReportService<3> = {
   type: 3,
-  path: '/api/sanwen_query_api/chuxian',
+  path: ORDERS[3].path,
   immediate: false,
   pending: {},
 

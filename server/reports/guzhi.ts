@@ -1,3 +1,4 @@
+import { ORDERS } from '../../contract/orders'
 import { day, int, text } from '../fields'
 import { refuse } from '../envelope'
 import type { Db } from '../db'
@@ -60,9 +61,9 @@ const modelOf = (db: Db, id: string) =>
 const cityOf = (db: Db, id: string) => db.prepare('SELECT name FROM cities WHERE id = ?').get(id) as { name: string } | undefined
 
 /** Valuation of a model from the catalogue, by city, first registration and mileage (in 10,000 km). */
-export const guzhi: ReportService = {
+export const guzhi: ReportService<4> = {
   type: 4,
-  path: '/api/sanwen_query_api/guzhi',
+  path: ORDERS[4].path,
   immediate: true,
   pending: {},
 

@@ -1,32 +1,24 @@
+import { ORDERS, type OrderForm } from '../../contract/orders'
+import { INSPECTION_TYPES, OWNERS, SEATS, USES, type OptionOf } from '../../contract/options'
 import { choice, day, plate } from '../fields'
 import { inputsOf, type ReportService } from './types'
 
-export const CAR_TYPES = [
-  '微型轿车', '小型轿车', '紧凑型轿车', '中型轿车', '中大型轿车', '小型普通客车', '小型越野客车', '小型专用客车',
-  '微型普通客车', '微型越野客车', '中型普通客车', '中型越野客车', '中型专用客车', '二轮摩托', '三轮摩托', '其他',
-] as const
-export const OWNERS = ['公司车', '私家车'] as const
-export const USES = ['非营运', '营运'] as const
-export const SEATS = ['5座', '6座', '7座', '8座', '9座', '9座以上'] as const
-
 /** Passenger cars of at most nine seats: the types that are neither medium buses, motorcycles nor "其他". */
-const SMALL = new Set<string>(CAR_TYPES.slice(0, 10))
-const MOTORCYCLES = new Set<string>(['二轮摩托', '三轮摩托'])
+const SMALL = new Set<string>(INSPECTION_TYPES.options.slice(0, 10))
+const MOTORCYCLES = new Set<string>(['二轮摩托', '三轮摩托'] satisfies OptionOf<typeof INSPECTION_TYPES>[])
+const FOR_HIRE: OptionOf<typeof USES> = '营运'
+const PRIVATE: OptionOf<typeof OWNERS> = '私家车'
+const OVER_NINE: OptionOf<typeof SEATS> = '9座以上'
 
-export interface Vehicle {
-  car_type: string
-  car_date: string
-  car_own: string
-  car_xingzhi: string
-  car_zuowei: string
-}
+/** The vehicle as the order describes it. */
+export type Vehicle = Omit<OrderForm<8>, 'chepai'>
 
 /** Whether an inspection falls due `years` after registration. */
 function dueAfter(v: Vehicle, years: number): boolean {
   if (years < 1) return false
-  if (v.car_xingzhi === '营运') return true
+  if (v.car_xingzhi === FOR_HIRE) return true
   if (MOTORCYCLES.has(v.car_type)) return years >= 6 && years % 2 === 0
-  if (v.car_own === '私家车' && SMALL.has(v.car_type) && v.car_zuowei !== '9座以上') {
+  if (v.car_own === PRIVATE && SMALL.has(v.car_type) && v.car_zuowei !== OVER_NINE) {
     return years >= 15 || (years >= 6 && years % 2 === 0)
   }
   return true
@@ -45,19 +37,19 @@ export function deadline(v: Vehicle, now: Date): string {
 }
 
 /** Until when the periodic inspection is valid, from the plate and five fixed choices. */
-export const nianjian: ReportService = {
+export const nianjian: ReportService<8> = {
   type: 8,
-  path: '/api/query_api/nianjian',
+  path: ORDERS[8].path,
   immediate: false,
   pending: '',
 
   read(body) {
     const chepai = plate(body, 'chepai')
-    const car_type = choice(body, 'car_type', CAR_TYPES, '请选择车辆类型')
+    const car_type = choice(body, 'car_type', INSPECTION_TYPES)
     const car_date = day(body, 'car_date', '请选择注册日期', '注册日期格式不正确')
-    const car_own = choice(body, 'car_own', OWNERS, '请选择车辆所有人')
-    const car_xingzhi = choice(body, 'car_xingzhi', USES, '请选择车辆使用性质')
-    const car_zuowei = choice(body, 'car_zuowei', SEATS, '请选择座位数量')
+    const car_own = choice(body, 'car_own', OWNERS)
+    const car_xingzhi = choice(body, 'car_xingzhi', USES)
+    const car_zuowei = choice(body, 'car_zuowei', SEATS)
     return inputsOf({ chepai, inputs: { chepai, car_type, car_date, car_own, car_xingzhi, car_zuowei } })
   },
 

@@ -1,3 +1,4 @@
+import { ORDERS } from '../../contract/orders'
 import type { Db } from '../db'
 import { refuse } from '../envelope'
 import { text } from '../fields'
@@ -39,9 +40,9 @@ function partsOf(db: Db, partsid: string): PartRow[] {
  * Genuine parts by part number, sent in `chejia` and kept as typed. A number the catalogue lacks is
  * refused before a credit is spent.
  */
-export const oe: ReportService = {
+export const oe: ReportService<5> = {
   type: 5,
-  path: '/api/query_api/oeparts',
+  path: ORDERS[5].path,
   immediate: true,
   pending: [],
 

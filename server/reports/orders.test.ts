@@ -15,7 +15,7 @@ afterEach(() => db.close())
 
 const credits = () => (db.prepare('SELECT nums FROM credits WHERE user_id = ? AND service_id = 2').get(user) as { nums: number }).nums
 const order = (id: string) => db.prepare('SELECT status, credit_held, back_remark FROM report_orders WHERE id = ?').get(id)
-const inputs = inputsOf({ chejia: 'LSVAU2180N2183426', inputs: {} })
+const inputs = inputsOf({ chejia: 'LSVAU2180N2183426', inputs: { chejia: 'LSVAU2180N2183426', chepai: '' } })
 
 /** Service 2 with another way of finishing. */
 const finishing = (finish: ReportService['finish']): ReportService => ({ ...weibao, finish })

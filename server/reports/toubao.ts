@@ -1,3 +1,4 @@
+import { ORDERS } from '../../contract/orders'
 import { vinAndPlate, type ReportService } from './types'
 import { dayAt, dayOf, dayText, registrationDay, vinDraws } from './vin-dates'
 
@@ -8,9 +9,9 @@ const NOT_SYNCED = '保险公司数据暂未同步，请稍后再查'
  * registration. One car in three let its last policy lapse; one VIN in eight is not known to the
  * insurers yet, and its order fails (its credit comes back).
  */
-export const toubao: ReportService = {
+export const toubao: ReportService<6> = {
   type: 6,
-  path: '/api/sanwen_query_api/toubao',
+  path: ORDERS[6].path,
   immediate: false,
   pending: {},
 

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../db'
 import { seed } from '../seed'
 import { addCredits, testServer } from '../testing'
-import { weibao, type Entry } from './weibao'
+import type { MaintenanceEntry } from '../../contract/results'
+import { weibao } from './weibao'
 
 let db: Db
 beforeAll(() => {
@@ -14,7 +15,7 @@ afterAll(() => db.close())
 const NOW = Date.UTC(2024, 2, 1, 2, 0, 0)
 
 const outcome = (chejia: string, now = NOW) => weibao.finish(weibao.read({ chejia }, db), { db, now })
-const report = (chejia: string) => outcome(chejia).result_info as Record<string, unknown> & { normalRepairRecords: Entry[] }
+const report = (chejia: string) => outcome(chejia).result_info as Record<string, unknown> & { normalRepairRecords: MaintenanceEntry[] }
 
 /** VINs of makers we have records of, one model year each (the 10th character). */
 const VINS = Array.from({ length: 60 }, (_, i) => `${['LSV', 'LHG', 'LGX', 'LBV'][i % 4]}AU2180${'DEFGHJKLMN'[i % 10]}${String(210000 + i * 7919).slice(-6)}0`)
@@ -28,7 +29,7 @@ describe('maintenance records', () => {
     for (const vin of VINS) {
       const r = outcome(vin)
       if (r.no_record === 1) continue
-      const entries = (r.result_info as { normalRepairRecords: Entry[] }).normalRepairRecords
+      const entries = (r.result_info as { normalRepairRecords: MaintenanceEntry[] }).normalRepairRecords
       const dates = entries.map((e) => e.date)
       expect(dates, vin).toEqual([...dates].sort().reverse())
       expect(dates[0] < '2024-03-01', vin).toBe(true)

@@ -1,3 +1,5 @@
+import type { ConditionReport, MaintenanceEntry, MaintenanceReport } from '../../contract/results'
+import { ORDERS } from '../../contract/orders'
 import { chekuang } from './chekuang'
 import { inputsOf, vinAndPlate, type FinishContext, type ReportService } from './types'
 import { dayOf, dayText, registrationDay, vinDraws } from './vin-dates'
@@ -33,14 +35,6 @@ const REPAIRS: readonly [kind: RepairKind, content: string, materal: string][] =
   ['component', '发动机漏油，更换缸垫', '气缸垫、机油 4L'],
 ]
 
-/** One visit of the report's list. */
-export interface Entry {
-  type: string
-  date: string
-  mileage: number
-  content: string
-  materal: string
-}
 
 const round = (n: number, to: number) => Math.round(n / to) * to
 /** 1.5 stays 1.5, 2.0 becomes 2. */
@@ -48,12 +42,11 @@ const oneDecimal = (n: number) => String(Math.round(n * 10) / 10)
 
 /** The model name the vehicle-condition report gives the same VIN. */
 function modelName(chejia: string, ctx: FinishContext): string {
-  const sheet = chekuang.finish(inputsOf({ chejia, inputs: { chejia } }), ctx)
-  const name = (sheet.result_info as { name?: unknown }).name
-  return typeof name === 'string' ? name : ''
+  const sheet: Partial<ConditionReport> = chekuang.finish(inputsOf({ chejia, inputs: { chejia } }), ctx).result_info
+  return sheet.name ?? ''
 }
 
-function emptyReport(name: string) {
+function emptyReport(name: string): MaintenanceReport {
   return {
     modelName: name,
     mileageIsNormalFlag: '',
@@ -73,9 +66,9 @@ function emptyReport(name: string) {
  * a steady distance a year, so the mileage of each visit rises with its date. Brands without workshop
  * data fail (and their credit comes back); new cars and one car in six have no records.
  */
-export const weibao: ReportService = {
+export const weibao: ReportService<2> = {
   type: 2,
-  path: '/api/sanwen_query_api/weibo',
+  path: ORDERS[2].path,
   immediate: false,
   pending: {},
 
@@ -97,7 +90,7 @@ export const weibao: ReportService = {
     if (outside || registered + interval > today) return { status: 20, no_record: 1, result_info: emptyReport(name) }
 
     const at = (day: number) => round((day - registered) * kmPerDay, 10)
-    const entries: Entry[] = []
+    const entries: MaintenanceEntry[] = []
     for (let day = registered + interval, n = 1; day <= today; day += interval, n++) {
       const [content, materal] = n % 4 === 0 ? MAJOR_SERVICE : SERVICES[draw(SERVICES.length)]
       entries.push({ type: MAINTENANCE, date: dayText(day), mileage: at(day), content, materal })

@@ -1,3 +1,4 @@
+import { ORDERS } from '../../contract/orders'
 import { vin } from '../fields'
 import { inputsOf, type ReportService } from './types'
 
@@ -16,9 +17,9 @@ export interface RecallRow {
 }
 
 /** Manufacturer recalls that cover a VIN: the recall of the longest matching VIN prefix, if any. */
-export const zhaohui: ReportService = {
+export const zhaohui: ReportService<7> = {
   type: 7,
-  path: '/api/sanwen_query_api/zhaohui',
+  path: ORDERS[7].path,
   immediate: false,
   pending: {},
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { ClaimEntry, ClaimReport } from '../../contract/results'
 import type { Ctx } from '../app'
 import { settleDue, type OrderRow } from '../reports/orders'
 
@@ -48,10 +49,8 @@ function claimsPage(o: OrderRow): string {
 <p>报告生成日期：${escapeHtml(o.report_date)}</p></header>`
   if (o.status === 10) return page('出险报告', head + notice('报告生成中', '请稍后在出险订单中查看'))
   if (o.status !== 20) return page('出险报告', head + notice('查询失败', o.back_remark))
-  const result = JSON.parse(o.result ?? '{}') as { claim?: unknown }
-  const claims = (Array.isArray(result.claim) ? result.claim : []).filter(
-    (c): c is Record<string, unknown> => Boolean(c) && typeof c === 'object',
-  )
+  const result = JSON.parse(o.result ?? '{}') as Partial<ClaimReport>
+  const claims = (Array.isArray(result.claim) ? result.claim : []).filter((c): c is ClaimEntry => Boolean(c) && typeof c === 'object')
   if (o.no_record === 1 || claims.length === 0) return page('出险报告', head + notice('恭喜~ 暂时未查到出险信息'))
   const items = claims.map(
     (c) => `<li><div class="top"><span>${escapeHtml(c.cXSJ)}</span><span>车辆损失金额：${escapeHtml(c.cLSSJE)}</span></div>

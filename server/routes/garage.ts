@@ -3,11 +3,11 @@ import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import type { Db } from '../db'
 import { ok, refuse } from '../envelope'
+import { GARAGE_TYPES } from '../../contract/options'
+import { plateChars, plateText } from '../../contract/plate'
+import { VIN_LENGTH, VIN_MISSING, vinCase } from '../../contract/vin'
 import { choice, has, phone, plate, text, type Fields } from '../fields'
 import { origin } from '../origin'
-
-/** The vehicle types of the form, in the order of its picker. */
-export const CAR_TYPES = ['微型车', '小型车', '紧凑型车', '中型车', '中大型车', '大型车'] as const
 
 const NOT_FOUND = '车辆不存在'
 
@@ -31,20 +31,23 @@ function ownVehicle(db: Db, userId: number, src: Fields): VehicleRow {
 
 /** A trimmed text of at most `max` characters. */
 function limited(src: Fields, name: string, max: number, missing: string, tooLong: string): string {
-  const s = text(src, name).trim().toUpperCase()
+  const s = text(src, name).trim()
   if (s === '') return refuse(missing)
   if ([...s].length > max) return refuse(tooLong)
   return s
 }
 
-/** The saved fields, checked in the form's order; the plate is optional but must be whole when given. */
+/**
+ * The saved fields, checked in the form's order. The plate is optional but must be whole when given;
+ * the engine number and the VIN may be shorter than they should be, as the form lets them.
+ */
 function vehicleFields(src: Fields) {
-  const che_type = choice(src, 'che_type', CAR_TYPES, '请选择车辆类型')
-  const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位')
-  const chejia = limited(src, 'chejia', 17, '请输入车架号', '车架号不能超过17位')
+  const che_type = choice(src, 'che_type', GARAGE_TYPES)
+  const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位').toUpperCase()
+  const chejia = vinCase(limited(src, 'chejia', VIN_LENGTH, VIN_MISSING, '车架号不能超过17位'))
   const tel = phone(src, 'tel')
   // Kept as plate text, one character between commas, as the client hands it to the query screens.
-  const chepai = [...plate(src, 'chepai')].join(',')
+  const chepai = plateText(plateChars(plate(src, 'chepai')))
   return { chepai, che_type, fadongji, chejia, tel }
 }
 
@@ -74,7 +77,7 @@ export function garageRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   app.get('/api/User/getCarInfo', async (req) => {
     const userId = requireUser(db, req)
     const v = ownVehicle(db, userId, req.query)
-    const index = CAR_TYPES.indexOf(v.che_type as (typeof CAR_TYPES)[number])
+    const index = (GARAGE_TYPES.options as readonly string[]).indexOf(v.che_type)
     return ok({
       id: v.id,
       chepai: v.chepai,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../app'
 import { createSession, requireUser, sessionUser } from '../auth'
 import { ok, refuse } from '../envelope'
+import { PHONE_MISSING } from '../../contract/phone'
 import { phone, text } from '../fields'
 import { checkCode, issueCode, SEND_LIMITS, spendCode } from '../sms'
 import { wxIdentity, type WxIdentity } from '../wechat'
@@ -32,14 +33,14 @@ export function loginRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   }
 
   app.post('/api/Login/sendSms', { onRequest: sendLimit }, async (req) => {
-    const tel = phone(req.body, 'phone')
+    const tel = phone(req.body, 'phone', PHONE_MISSING.signIn)
     const code = issueCode(db, tel, config.now())
     config.sendSms(tel, code)
     return ok(undefined, '发送成功')
   })
 
   app.post('/api/app_login/login', async (req) => {
-    const tel = phone(req.body, 'tel')
+    const tel = phone(req.body, 'tel', PHONE_MISSING.signIn)
     const typed = text(req.body, 'yzm').trim()
     if (typed === '') refuse('请输入验证码')
     const now = config.now()

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { OrderState } from '../../contract/results'
 import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
@@ -92,8 +93,7 @@ export function reportRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     settleDue(db, userId, config.now())
     const o = ownOrder(db, userId, text(req.query, 'id').trim())
     const result = o.result === null ? serviceOf(o.type)!.pending : JSON.parse(o.result)
-    return ok({
-      ...(JSON.parse(o.inputs) as Record<string, string>),
+    const state = {
       id: o.id,
       order_sn: o.order_sn,
       type: o.type,
@@ -103,8 +103,8 @@ export function reportRoutes(app: FastifyInstance, { db, config }: Ctx): void {
       chejia: o.chejia,
       chepai: o.chepai,
       no_record: o.no_record,
-      result_info: withOrigin(result, origin(req)),
-    })
+    } satisfies Record<keyof OrderState, unknown>
+    return ok({ ...(JSON.parse(o.inputs) as Record<string, string>), ...state, result_info: withOrigin(result, origin(req)) })
   })
 
   app.get('/api/query_api/getOrderList', async (req) => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
+import { PHONE_MISSING } from '../../contract/phone'
 import { phone, text } from '../fields'
 import { origin } from '../origin'
 import { checkCode, spendCode } from '../sms'
@@ -73,7 +74,7 @@ export function userRoutes(app: FastifyInstance, { db, config }: Ctx): void {
 
   app.post('/api/User/upTel', async (req) => {
     const userId = requireUser(db, req)
-    const tel = phone(req.body, 'tel')
+    const tel = phone(req.body, 'tel', PHONE_MISSING.signIn)
     const typed = text(req.body, 'yzm').trim()
     if (typed === '') refuse('请输入验证码')
     const codeId = checkCode(db, tel, typed, config.now())

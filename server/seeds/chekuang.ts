@@ -1,3 +1,4 @@
+import type { ConditionReport } from '../../contract/results'
 import type { Db } from '../db'
 import { upsert } from './upsert'
 
@@ -25,26 +26,18 @@ const changan: Maker = { brand: '长安', logo: 'brand_changan.png', manufacture
 const tesla: Maker = { brand: '特斯拉', logo: 'brand_tesla.png', manufacturer: '特斯拉（上海）' }
 const haval: Maker = { brand: '哈弗', logo: 'brand_haval.png', manufacturer: '长城汽车' }
 
-interface Sheet {
-  groupname: string
+/** A model's texts of the report; the pairs and the triple stand for rows of their own. */
+type Sheet = Pick<
+  ConditionReport,
+  | 'groupname' | 'sizetype' | 'seatnum' | 'comfuelconsumption' | 'price' | 'bodytype' | 'environmentalstandards'
+  | 'fueltype' | 'weight' | 'displacement' | 'maxpower' | 'geartype' | 'cylindernum'
+> & {
   version: string
   year: number
-  sizetype: string
-  seatnum: string
   /** Length, width, height in mm. */
   size: [string, string, string]
-  comfuelconsumption: string
-  price: string
-  bodytype: string
-  environmentalstandards: string
-  fueltype: string
-  weight: string
-  displacement: string
-  maxpower: string
-  geartype: string
   /** Front and rear brakes. */
   brakes: [string, string]
-  cylindernum: string
   /** Front and rear tyres. */
   tyres: [string, string]
   /** Gearbox model and brand. */

@@ -2,6 +2,7 @@
  * What the app takes as given. Screens reach the world only through this interface:
  * the browser/Capacitor implementation lives in web.ts, the test double in fake.ts.
  */
+import type { PayParams } from '../../contract/pay'
 
 export interface HttpRequest {
   method: 'GET' | 'POST'
@@ -76,15 +77,7 @@ export interface SystemInfo {
 }
 
 /** The seven WeChat Pay app-payment values, handed on unchanged. */
-export interface PayParams {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: string
-  noncestr: string
-  timestamp: string
-  sign: string
-}
+export type { PayParams }
 
 export interface WeChat {
   /** Asks for an authorization code only; null when the user cancels or the login fails. */

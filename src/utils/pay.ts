@@ -1,8 +1,7 @@
+import { PAY_FIELDS } from '../../contract/pay'
 import type { PayParams } from '../platform'
 import type { ScreenContext } from '../screen'
 import type { Fields } from './request'
-
-const PAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
 
 /** Resolves after `ms` on the screen's own timers, so a closing screen never runs what follows. */
 export function pause(self: Pick<ScreenContext, 'timers'>, ms: number): Promise<void> {

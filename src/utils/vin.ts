@@ -1,8 +1,10 @@
 /**
  * A quiet check of a typed VIN. It never blocks anything: it only names what is surely wrong.
- * VINs never use I, O or Q; vehicles built for the Chinese and the North American markets carry a
- * check digit in the ninth place, computed from the other sixteen characters.
+ * VINs never use I, O or Q (the VIN rule, contract/vin.ts); vehicles built for the Chinese and the
+ * North American markets carry a check digit in the ninth place, computed from the other sixteen
+ * characters.
  */
+import { NOT_IN_VIN, VIN_LENGTH, vinCase } from '../../contract/vin'
 
 const LETTER_HINT = '车架号不含字母I、O、Q，请核对'
 const CHECK_HINT = '车架号校验位不符，请核对'
@@ -19,7 +21,7 @@ const valueOf = (ch: string): number | undefined => (/\d/.test(ch) ? Number(ch) 
 /** The check digit of a 17-character VIN ("0"–"9" or "X"), or null when a character has no value. */
 export function checkDigit(vin: string): string | null {
   let sum = 0
-  for (let i = 0; i < 17; i++) {
+  for (let i = 0; i < VIN_LENGTH; i++) {
     const value = valueOf(vin[i])
     if (value === undefined) return null
     sum += value * WEIGHTS[i]
@@ -30,9 +32,9 @@ export function checkDigit(vin: string): string | null {
 
 /** The hint a typed VIN earns, or null: the letter hint first, at most one at a time. */
 export function vinHint(typed: string): string | null {
-  const vin = typed.toUpperCase()
-  if (/[IOQ]/.test(vin)) return LETTER_HINT
-  if (vin.length !== 17 || !/^[L1-5]/.test(vin)) return null
+  const vin = vinCase(typed)
+  if (NOT_IN_VIN.test(vin)) return LETTER_HINT
+  if (vin.length !== VIN_LENGTH || !/^[L1-5]/.test(vin)) return null
   const expected = checkDigit(vin)
   return expected !== null && vin[8] !== expected ? CHECK_HINT : null
 }

@@ -1,22 +1,17 @@
+import { GARAGE_TYPES } from '../../../contract/options'
+import { VIN_LENGTH, VIN_MISSING, vinCase } from '../../../contract/vin'
 import { defineScreen, type ScreenDef } from '../../screen'
 import { argument } from '../../utils/address'
 import { pause } from '../../utils/pay'
-import { phoneProblem } from '../../utils/phone'
+import { PHONE_MISSING, phoneProblem } from '../../utils/phone'
 import { numberOf, record, textOf } from '../../utils/shape'
 
-/** The vehicle types of the picker, `array` of the form. */
-export const CAR_TYPES = [
-  { id: 1, cartype: '微型车' },
-  { id: 2, cartype: '小型车' },
-  { id: 3, cartype: '紧凑型车' },
-  { id: 4, cartype: '中型车' },
-  { id: 5, cartype: '中大型车' },
-  { id: 6, cartype: '大型车' },
-] as const
+/** The vehicle types of the picker, `array` of the form: ids from 1, in the backend's order. */
+export const CAR_TYPES = GARAGE_TYPES.options.map((cartype, i) => ({ id: i + 1, cartype }))
 
-export const TYPE_PROMPT = '请选择车辆类型'
+export const TYPE_PROMPT = GARAGE_TYPES.prompt
 export const ENGINE_MAX = 8
-export const VIN_MAX = 17
+export const VIN_MAX = VIN_LENGTH
 
 export interface VehicleFormState {
   /** The plate text sent in `chepai`. */
@@ -50,10 +45,10 @@ export function startIndex(value: unknown): number {
  * vehicle did not load would otherwise overwrite the stored type (and plate) with nothing.
  */
 export function formProblem(state: VehicleFormState): string | null {
-  if (state.typeName === TYPE_PROMPT || state.typeName === '') return '请选择车辆类型'
+  if (state.typeName === TYPE_PROMPT || state.typeName === '') return TYPE_PROMPT
   if (!state.fadongji) return '请输入发动机号'
-  if (!state.chejia) return '请输入车架号'
-  return phoneProblem(state.phone, '请输入手机号码')
+  if (!state.chejia) return VIN_MISSING
+  return phoneProblem(state.phone, PHONE_MISSING.form)
 }
 
 /** The add screen (`edit` false) or the edit screen of `?id=`: one form, one save request. */
@@ -111,7 +106,7 @@ export function vehicleFormScreen(edit: boolean) {
       },
 
       cj(value: string) {
-        this.setData({ chejia: value.slice(0, VIN_MAX).toUpperCase() })
+        this.setData({ chejia: vinCase(value.slice(0, VIN_MAX)) })
       },
 
       phoneInput(value: string) {

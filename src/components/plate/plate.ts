@@ -1,32 +1,14 @@
 /**
- * The plate keyboard's logic, free of markup: which keys exist, which are allowed where,
- * and how a key or the delete key changes the plate.
- *
- * Box 0 takes a province abbreviation, box 1 the letter of the issuing office, boxes 2-6
- * letters and digits (the last of them also a special character), box 7 is the optional
- * eighth character of a new-energy plate. The plate never has gaps: characters fill the
- * boxes from the left.
+ * The plate keyboard's logic, free of markup: how the keys are laid out and how a key or the
+ * delete key changes the plate. Which key may stand in which box is the plate rule that the
+ * backend checks too (contract/plate.ts). The plate never has gaps: characters fill the boxes
+ * from the left.
  */
 
-export const PROVINCES: readonly string[] = [
-  '京', '津', '沪', '渝', '冀', '豫', '云', '辽',
-  '黑', '湘', '皖', '鲁', '新', '苏', '浙', '赣',
-  '鄂', '桂', '甘', '晋', '蒙', '陕', '吉', '闽',
-  '贵', '粤', '青', '藏', '川', '宁', '琼',
-]
+import { DIGITS, MAX_PLATE_LENGTH, PLATE_LENGTH, PROVINCES, SPECIALS, allows, canEnter, isSpecial } from '../../../contract/plate'
 
-export const DIGITS: readonly string[] = '1234567890'.split('')
+export { DIGITS, LETTERS, MAX_PLATE_LENGTH, PLATE_LENGTH, PROVINCES, SPECIALS, allows, canEnter, isSpecial, plateText } from '../../../contract/plate'
 
-/** I and O are never issued: they read as 1 and 0. */
-export const LETTERS: readonly string[] = 'ABCDEFGHJKLMNPQRSTUVWXYZ'.split('')
-
-/** Suffixes of school, police, Hong Kong/Macau, trailer and consular plates. */
-export const SPECIALS: readonly string[] = ['学', '警', '港', '澳', '挂', '领', '使']
-
-/** Seven characters make a plate; new-energy plates take an eighth. */
-export const PLATE_LENGTH = 7
-export const MAX_PLATE_LENGTH = 8
-const SPECIAL_AT = PLATE_LENGTH - 1
 const NEW_ENERGY_AT = MAX_PLATE_LENGTH - 1
 
 /** Key rows shown for a box, in keyboard order; the keyboard adds the delete key itself. */
@@ -39,22 +21,6 @@ export function keyRows(position: number): string[][] {
     ['Z', 'X', 'C', 'V', 'B', 'N', 'M'],
     [...SPECIALS],
   ]
-}
-
-export const isSpecial = (char: string | undefined): boolean => char !== undefined && SPECIALS.includes(char)
-
-/** Whether the user may write into box `position`: no gaps, and no eighth box after a special suffix. */
-export function canEnter(chars: readonly string[], position: number): boolean {
-  if (position < 0 || position >= MAX_PLATE_LENGTH || position > chars.length) return false
-  return !(position === NEW_ENERGY_AT && isSpecial(chars[SPECIAL_AT]))
-}
-
-/** Whether `key` may stand in box `position`. */
-export function allows(position: number, key: string): boolean {
-  if (position === 0) return PROVINCES.includes(key)
-  if (position === 1) return LETTERS.includes(key)
-  if (LETTERS.includes(key) || DIGITS.includes(key)) return position < MAX_PLATE_LENGTH
-  return position === SPECIAL_AT && isSpecial(key)
 }
 
 export interface PlateState {
@@ -109,11 +75,6 @@ export function backspace(state: PlateState): PlateState {
 
 export function samePlate(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((char, i) => char === b[i])
-}
-
-/** The plate text that screens send and the garage keeps: the characters joined with ",". */
-export function plateText(chars: readonly string[]): string {
-  return chars.join(',')
 }
 
 /** The list for `defaultPlate` from a plate text; the empty text gives the empty list. */

@@ -1,3 +1,4 @@
+import { vinCase } from '../../../contract/vin'
 import { defineScreen, type DataContext, type Query, type ScreenContext } from '../../screen'
 import { address, argument } from '../../utils/address'
 import { pause } from '../../utils/pay'
@@ -176,7 +177,7 @@ export function queryActions<S extends QueryState, P extends string = never>(set
     cj(value: string) {
       const row = settings.rows.find((r) => r.kind === 'vin')
       const text = value.slice(0, this.state.inputMax)
-      this.setData({ firstNum: text.length, chejia: row?.kind === 'vin' && row.upper ? text.toUpperCase() : text })
+      this.setData({ firstNum: text.length, chejia: row?.kind === 'vin' && row.upper ? vinCase(text) : text })
     },
     plateChange(plate: string[]) {
       this.setData({ plateNumbers: plate.join(',') })

@@ -1,11 +1,13 @@
+import type { Flag } from '../../../contract/results'
 import { defineScreen, type ScreenContext } from '../../screen'
 import { argument } from '../../utils/address'
 import { at, numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
+import type { KeyTo, PathTo, Text, ValueAt } from './path'
 
 /** One text of a report: a value at a dotted path of the order record, with what stands around it. */
-export interface Line {
-  value: string
+export interface Line<P extends string = string> {
+  value: P
   prefix?: string
   /** Shown after the value, only when there is a value. */
   suffix?: string
@@ -13,43 +15,56 @@ export interface Line {
   mask?: readonly [number, number]
 }
 
-/** A row of a report box. */
-export type ReportRow =
-  /** Label at the left, value at the right. */
-  | ({ kind?: 'value'; label: string } & Line)
-  /** A long value under its label, left-aligned. */
-  | ({ kind: 'block'; label: string } & Line)
-  /** A yes/no answer: the value is 1 for yes and 0 for no. */
-  | { kind: 'flag'; label: string; value: string }
-  /**
-   * One entry per record of the list at `list`: a top line with a dot, texts at the left and one at the
-   * right, then rows. The dot is red when `red` says so (always, or for entries whose `field` is `equals`).
-   */
-  | {
-      kind: 'entries'
-      list: string
-      red: true | { field: string; equals: string }
-      left: readonly Line[]
-      right: Line
-      rows: readonly { label?: string; value: string }[]
-    }
+/**
+ * One entry per record of the list at `list`: a top line with a dot, texts at the left and one at the
+ * right, then rows. The dot is red when `red` says so (always, or for entries whose `field` is `equals`).
+ * The lines are read at paths `P` of an entry, `red` and the rows at its fields `K`.
+ */
+export interface EntriesRow<L extends string = string, P extends string = string, K extends string = string> {
+  kind: 'entries'
+  list: L
+  red: true | { field: K; equals: string }
+  left: readonly Line<P>[]
+  right: Line<P>
+  rows: readonly { label?: string; value: K }[]
+}
 
-export interface ReportBox {
+/** A row of a report box; `P` are the paths of texts, `F` of yes/no answers, `E` the entries rows. */
+export type ReportRow<P extends string = string, F extends string = string, E = EntriesRow> =
+  /** Label at the left, value at the right. */
+  | ({ kind?: 'value'; label: string } & Line<P>)
+  /** A long value under its label, left-aligned. */
+  | ({ kind: 'block'; label: string } & Line<P>)
+  /** A yes/no answer: the value is 1 for yes and 0 for no. */
+  | { kind: 'flag'; label: string; value: F }
+  | E
+
+export interface ReportBox<P extends string = string, F extends string = string, E = EntriesRow> {
   title: string
-  rows: readonly ReportRow[]
+  rows: readonly ReportRow<P, F, E>[]
 }
 
 /** A report as data: what its header and boxes show, and where each value is read from. */
-export interface ReportDef {
+export interface ReportDef<P extends string = string, I extends string = string, F extends string = string, E = EntriesRow> {
   /** The service's name, which names a shared picture ("车况查询-<order number>.png"). */
   service?: string
   /** A fixed picture, or the path of a picture address in the record. */
-  picture: string | { value: string }
-  lines: readonly Line[]
-  boxes: readonly ReportBox[]
+  picture: string | { value: I }
+  lines: readonly Line<P>[]
+  boxes: readonly ReportBox<P, F, E>[]
   /** The notice shown instead of the boxes when the order found nothing ("恭喜~ 暂时未查到…"). */
   noRecord?: string
 }
+
+/** The entries rows over the lists of T, each with the fields of its list's records. */
+type EntriesIn<T> = {
+  [L in PathTo<T, readonly object[]>]: ValueAt<T, L> extends readonly (infer E)[] ? EntriesRow<L, PathTo<E, Text>, KeyTo<E, Text>> : never
+}[PathTo<T, readonly object[]>]
+
+/** A report over records of type T (a service's `QueryDetail`): every path it names is checked against T. */
+export type ReportOf<T> = ReportDef<PathTo<T, Text>, PathTo<T, string>, PathTo<T, Flag | ''>, EntriesIn<T>>
+export type RowOf<T> = ReportRow<PathTo<T, Text>, PathTo<T, Flag | ''>, EntriesIn<T>>
+export type BoxOf<T> = ReportBox<PathTo<T, Text>, PathTo<T, Flag | ''>, EntriesIn<T>>
 
 export const DISCLAIMER = [
   '本报告提供的所有内容及判断仅基于截至到报告购买日期收集的相关数据信息，所有数据信息均来自第三方。',

@@ -1,3 +1,5 @@
+import { orderFrom } from '../../../contract/orders'
+import { VIN_MISSING } from '../../../contract/vin'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 import { SERVICES } from '../../services'
 
@@ -8,10 +10,10 @@ export const SETTINGS: QuerySettings = {
   importLink: true,
   presets: { c: false, j: true },
   checks: [
-    { field: 'chejia', message: '请输入车架号' },
+    { field: 'chejia', message: VIN_MISSING },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/query_api/chekuang', fields: { chejia: 'chejia' } },
+  order: orderFrom(SERVICES.chekuang.code, { chejia: 'chejia' }),
 }
 
 export default queryScreen(SETTINGS)

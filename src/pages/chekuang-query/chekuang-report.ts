@@ -1,9 +1,13 @@
-import { reportDefinitions, type ReportDef } from '../../components/report/report'
+import type { ConditionReport, QueryDetail } from '../../../contract/results'
+import type { PathTo, Text } from '../../components/report/path'
+import { reportDefinitions, type ReportOf, type RowOf } from '../../components/report/report'
 
-const row = (label: string, field: string) => ({ label, value: `result_info.${field}` })
+type Detail = QueryDetail<1>
+
+const row = (label: string, field: PathTo<ConditionReport, Text>): RowOf<Detail> => ({ label, value: `result_info.${field}` })
 
 /** The vehicle-condition report: the data sheet of the VIN's model. */
-export const CHEKUANG_REPORT: ReportDef = {
+export const CHEKUANG_REPORT: ReportOf<Detail> = {
   service: '车况查询',
   picture: { value: 'result_info.logo' },
   lines: [
@@ -51,8 +55,8 @@ export const CHEKUANG_REPORT: ReportDef = {
   ],
 }
 
-/** The fixed example of the sample screen. */
-export const CHEKUANG_EXAMPLE = {
+/** The fixed example of the sample screen, whose header shows a picture of its own. */
+export const CHEKUANG_EXAMPLE: Pick<Detail, 'date'> & { result_info: Omit<ConditionReport, 'logo'> } = {
   date: '2024-05-18',
   result_info: {
     name: '朗逸 2021款 1.5L 自动舒适版',

@@ -1,3 +1,5 @@
+import { orderFrom } from '../../../contract/orders'
+import { VIN_MISSING } from '../../../contract/vin'
 import { queryScreen, type QuerySettings, type QueryState } from '../../components/query/query'
 import { SERVICES } from '../../services'
 
@@ -22,10 +24,10 @@ export const SETTINGS: QuerySettings<ChuxianState> = {
   importLink: true,
   presets: { c: true, j: true },
   checks: [
-    { field: 'chejia', message: '请输入车架号' },
+    { field: 'chejia', message: VIN_MISSING },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/sanwen_query_api/chuxian', fields: { chejia: 'chejia', chepai: 'plateNumbers', img: 'img' } },
+  order: orderFrom(SERVICES.chuxian.code, { chejia: 'chejia', chepai: 'plateNumbers', img: 'img' }),
   timeoutToast: '服务超时，请稍后重试',
 }
 

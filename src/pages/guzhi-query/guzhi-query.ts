@@ -1,3 +1,4 @@
+import { orderFrom } from '../../../contract/orders'
 import { defineScreen } from '../../screen'
 import { loadQuery, pickReactions, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
 import { SERVICES } from '../../services'
@@ -59,7 +60,7 @@ export const SETTINGS: QuerySettings<GuzhiState, keyof typeof reactions> = {
     { field: 'licheng', message: '请输入行驶里程' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/sanwen_query_api/guzhi', fields: { model: 'model_id', miles: 'licheng', regdate: 'date', areaId: 'city_id' } },
+  order: orderFrom(SERVICES.guzhi.code, { model: 'model_id', miles: 'licheng', regdate: 'date', areaId: 'city_id' }),
 }
 
 /** A level back to nothing chosen: its list, its name (the prompt) and its id. */

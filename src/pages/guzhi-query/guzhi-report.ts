@@ -1,9 +1,12 @@
-import { REPORT_PICTURE, reportDefinitions, type ReportBox, type ReportDef } from '../../components/report/report'
+import type { Grade, GradePrices, QueryDetail, ValuationReport } from '../../../contract/results'
+import { REPORT_PICTURE, reportDefinitions, type BoxOf, type ReportOf } from '../../components/report/report'
 
-const car = (field: string) => `result_info.car.${field}`
+type Detail = QueryDetail<4>
+
+const car = <F extends keyof ValuationReport['car']>(field: F) => `result_info.car.${field}` as const
 
 /** One condition grade: the dealer's purchase price is read from `retail` and its retail price from `purchase`. */
-const grade = (title: string, key: 'excellent' | 'good' | 'normal'): ReportBox => ({
+const grade = (title: string, key: Grade): BoxOf<Detail> => ({
   title,
   rows: [
     { label: '车商收购价', value: `result_info.price.${key}.retail`, suffix: '万' },
@@ -13,7 +16,7 @@ const grade = (title: string, key: 'excellent' | 'good' | 'normal'): ReportBox =
 })
 
 /** The valuation report: the car as ordered and its prices in three condition grades. */
-export const GUZHI_REPORT: ReportDef = {
+export const GUZHI_REPORT: ReportOf<Detail> = {
   service: '车况估值',
   picture: REPORT_PICTURE,
   lines: [{ value: car('name') }, { prefix: '指导价：', value: car('referprice') }],
@@ -33,10 +36,10 @@ export const GUZHI_REPORT: ReportDef = {
   ],
 }
 
-const SAMPLE_PRICES = { retail: '15.86', personal: '14.90', purchase: '13.64' }
+const SAMPLE_PRICES: GradePrices = { retail: '15.86', personal: '14.90', purchase: '13.64' }
 
 /** The fixed example of the sample screen: the same three prices in every grade. */
-export const GUZHI_EXAMPLE = {
+export const GUZHI_EXAMPLE: Pick<Detail, 'result_info'> = {
   result_info: {
     car: {
       name: '大众 迈腾 2021款 330TSI DSG 豪华型',

@@ -1,3 +1,4 @@
+import { orderFrom } from '../../../contract/orders'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 import { SERVICES } from '../../services'
 
@@ -12,7 +13,7 @@ export const SETTINGS: QuerySettings = {
     { field: 'chejia', message: '请输入零件ID' },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/query_api/oeparts', fields: { chejia: 'chejia' } },
+  order: orderFrom(SERVICES.oe.code, { chejia: 'chejia' }),
 }
 
 export default queryScreen(SETTINGS)

@@ -1,11 +1,14 @@
-import { REPORT_PICTURE, reportDefinitions, type ReportDef } from '../../components/report/report'
+import type { OePart, QueryDetail } from '../../../contract/results'
+import { REPORT_PICTURE, reportDefinitions, type ReportOf, type RowOf } from '../../components/report/report'
+
+type Detail = QueryDetail<5>
 
 // A part number may be made for several brands: the report shows the first part of the list.
-const part = (field: string) => `result_info.0.${field}`
-const row = (label: string, field: string) => ({ label, value: part(field) })
+const part = <F extends keyof OePart>(field: F) => `result_info.0.${field}` as const
+const row = (label: string, field: keyof OePart): RowOf<Detail> => ({ label, value: part(field) })
 
 /** The OE-parts report: names, weight, unit and prices of a genuine part. */
-export const OE_REPORT: ReportDef = {
+export const OE_REPORT: ReportOf<Detail> = {
   service: 'OE查询',
   picture: REPORT_PICTURE,
   lines: [{ value: part('name') }, { prefix: '零件ID：', value: part('partsid') }, { prefix: '品牌ID：', value: part('brandid') }],
@@ -25,7 +28,7 @@ export const OE_REPORT: ReportDef = {
 }
 
 /** The fixed example of the sample screen. */
-export const OE_EXAMPLE = {
+export const OE_EXAMPLE: Pick<Detail, 'result_info'> = {
   result_info: [
     {
       name: '机油滤清器',

@@ -1,7 +1,10 @@
-import { REPORT_PICTURE, reportDefinitions, type ReportDef } from '../../components/report/report'
+import type { QueryDetail } from '../../../contract/results'
+import { REPORT_PICTURE, reportDefinitions, type ReportOf } from '../../components/report/report'
+
+type Detail = QueryDetail<6>
 
 /** The insurance-policy report: the plate masked, the VIN in full, the compulsory insurance's validity. */
-export const TOUBAO_REPORT: ReportDef = {
+export const TOUBAO_REPORT: ReportOf<Detail> = {
   service: '投保查询',
   picture: REPORT_PICTURE,
   lines: [
@@ -21,7 +24,7 @@ export const TOUBAO_REPORT: ReportDef = {
 }
 
 /** The fixed example of the sample screen. */
-export const TOUBAO_EXAMPLE = {
+export const TOUBAO_EXAMPLE: Pick<Detail, 'chepai' | 'chejia' | 'date' | 'result_info'> = {
   chepai: '沪B35X91',
   chejia: 'LSVAU2180N2183426',
   date: '2024-05-18',

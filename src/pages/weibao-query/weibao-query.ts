@@ -1,3 +1,5 @@
+import { orderFrom } from '../../../contract/orders'
+import { VIN_MISSING } from '../../../contract/vin'
 import { queryScreen, type QuerySettings } from '../../components/query/query'
 import { SERVICES } from '../../services'
 
@@ -11,10 +13,10 @@ export const SETTINGS: QuerySettings = {
   importLink: true,
   presets: { c: true, j: true },
   checks: [
-    { field: 'chejia', message: '请输入车架号' },
+    { field: 'chejia', message: VIN_MISSING },
     { field: 'status', message: '请先勾选底部协议' },
   ],
-  order: { path: '/api/sanwen_query_api/weibo', fields: { chejia: 'chejia', chepai: 'plateNumbers' } },
+  order: orderFrom(SERVICES.weibao.code, { chejia: 'chejia', chepai: 'plateNumbers' }),
   timeoutToast: '服务超时，请稍后重试',
 }
 

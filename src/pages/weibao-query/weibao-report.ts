@@ -1,7 +1,10 @@
-import { REPORT_PICTURE, reportDefinitions, type ReportDef } from '../../components/report/report'
+import type { QueryDetail } from '../../../contract/results'
+import { REPORT_PICTURE, reportDefinitions, type ReportOf } from '../../components/report/report'
+
+type Detail = QueryDetail<2>
 
 /** The maintenance-record report; a repair (its type written "维修" and a carriage return) has the red dot. */
-export const WEIBAO_REPORT: ReportDef = {
+export const WEIBAO_REPORT: ReportOf<Detail> = {
   service: '维保查询',
   picture: REPORT_PICTURE,
   lines: [
@@ -49,7 +52,7 @@ export const WEIBAO_REPORT: ReportDef = {
 }
 
 /** The fixed example of the sample screen. */
-export const WEIBAO_EXAMPLE = {
+export const WEIBAO_EXAMPLE: Pick<Detail, 'chejia' | 'date' | 'no_record' | 'result_info'> = {
   chejia: 'LFV2A21K8M3058127',
   date: '2024-05-18',
   no_record: 0,

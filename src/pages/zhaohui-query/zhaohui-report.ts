@@ -1,10 +1,13 @@
-import { REPORT_PICTURE, reportDefinitions, type ReportDef, type ReportRow } from '../../components/report/report'
+import type { QueryDetail, RecallReport } from '../../../contract/results'
+import { REPORT_PICTURE, reportDefinitions, type ReportOf, type RowOf } from '../../components/report/report'
 
-const row = (label: string, field: string, suffix?: string): ReportRow => ({ label, value: `result_info.${field}`, suffix })
-const block = (label: string, field: string): ReportRow => ({ kind: 'block', label, value: `result_info.${field}` })
+type Detail = QueryDetail<7>
+
+const row = (label: string, field: keyof RecallReport, suffix?: string): RowOf<Detail> => ({ label, value: `result_info.${field}`, suffix })
+const block = (label: string, field: keyof RecallReport): RowOf<Detail> => ({ kind: 'block', label, value: `result_info.${field}` })
 
 /** The recall report: the recall that covers the VIN, or the notice when none does. */
-export const ZHAOHUI_REPORT: ReportDef = {
+export const ZHAOHUI_REPORT: ReportOf<Detail> = {
   service: '车辆召回',
   picture: REPORT_PICTURE,
   lines: [
@@ -32,7 +35,7 @@ export const ZHAOHUI_REPORT: ReportDef = {
 }
 
 /** The fixed example of the sample screen. */
-export const ZHAOHUI_EXAMPLE = {
+export const ZHAOHUI_EXAMPLE: Pick<Detail, 'chejia' | 'date' | 'result_info'> = {
   chejia: 'LSVAM4180L2093516',
   date: '2024-05-18',
   result_info: {

@@ -1,7 +1,10 @@
-import { reportDefinitions, type ReportDef } from '../../components/report/report'
+import type { QueryDetail } from '../../../contract/results'
+import { reportDefinitions, type ReportOf } from '../../components/report/report'
+
+type Detail = QueryDetail<8>
 
 /** An inspection order (the whole order record) and the sample: the five choices sent and the deadline. */
-export const NIANJIAN_REPORT: ReportDef = {
+export const NIANJIAN_REPORT: ReportOf<Detail> = {
   service: '年检查询',
   picture: '/static/image/nianjian_icon.jpg',
   lines: [
@@ -25,7 +28,7 @@ export const NIANJIAN_REPORT: ReportDef = {
 }
 
 /** The fixed example of the sample screen. */
-export const NIANJIAN_EXAMPLE = {
+export const NIANJIAN_EXAMPLE: Pick<Detail, 'chepai' | 'car_type' | 'car_date' | 'car_own' | 'car_xingzhi' | 'car_zuowei' | 'result_info'> = {
   chepai: '浙A7M2K5',
   car_type: '小型轿车',
   car_date: '2019-04-12',
