@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
+import { REPORT_CODES } from '../../contract/orders'
 import { int, text } from '../fields'
 import { newPrepayId, orderSn, payParams, yuan } from '../pay'
 
 export function memberRoutes(app: FastifyInstance, { db, config }: Ctx): void {
-  const serviceId = (src: unknown) => int(src, 'service_id', 1, 8, '请选择服务', '服务不存在')
+  const serviceId = (src: unknown) => int(src, 'service_id', 1, REPORT_CODES.length, '请选择服务', '服务不存在')
 
   app.get('/api/user/getPriceList', async (req) => {
     const userId = requireUser(db, req)
