@@ -3,6 +3,7 @@ import type { Platform } from './platform'
 import type { Env, Settings } from './settings'
 import type { Navigator, SharedContext } from './screen'
 import { basicsOf, toaster, type Basics } from './utils/toast'
+import { forgetSignIn } from './utils/session'
 import { createApi, type Api } from './utils/request'
 
 /** Values every screen can reach; all but the two heights are in place before the first screen opens. */
@@ -57,8 +58,7 @@ export function createApplication(platform: Platform, env: Env, settings: Settin
   async function checkStoredSignIn(userid: string) {
     const reply = await api.anonymous('POST', '/api/Login/isdel_user', { userid, token: store.get('token') })
     if (reply.kind === 'refused') {
-      store.remove('userid')
-      store.remove('token')
+      forgetSignIn(store, 'expired')
     } else if (reply.kind === 'failed') {
       toaster(ui)('网络异常！err:getsessionkeys', 'reply')
     }

@@ -1,5 +1,6 @@
 import { defineScreen, type ScreenContext } from '../../screen'
 import { HOME } from '../../page-row'
+import { keepSignIn } from '../../utils/session'
 import type { Reply } from '../../utils/request'
 import { phoneProblem } from '../../utils/phone'
 import { sendSmsCode, smsFields } from '../../utils/sms'
@@ -32,8 +33,7 @@ function signedIn(self: ScreenContext, reply: Reply<SignIn>) {
   }
   self.toast('登录成功', 'success')
   self.timers.setTimeout(() => {
-    self.store.set('userid', credentials.userid)
-    self.store.set('token', credentials.token)
+    keepSignIn(self.store, credentials.userid, credentials.token)
     void self.nav.replace(HOME)
   }, 1000)
 }

@@ -3,6 +3,7 @@ import { emptyTabBar, tabbar } from '../../components/tabbar'
 import { PHOTO, type UserInfo } from './userinfo'
 import { record, textOf } from '../../utils/shape'
 import { cellsIn, SERVICES } from '../../services'
+import { forgetSignIn } from '../../utils/session'
 
 const LOGIN = '/pages/login/login'
 
@@ -47,8 +48,7 @@ export default defineScreen({
       this.setData({ userinfo: { ...data, head: textOf(data.head) || PHOTO, phone: textOf(data.phone) } as UserInfo })
       if (!this.state.userinfo.phone) return this.nav.push('/pagesA/phone-bang/phone-bang')
     } else if (reply.kind === 'refused' && reply.code === 1005) {
-      this.store.remove('userid')
-      this.store.remove('token')
+      forgetSignIn(this.store, 'expired')
       return this.nav.push(LOGIN)
     }
   },
@@ -88,8 +88,7 @@ export default defineScreen({
       const reply = await this.api.post('/api/User/zhuxiao')
       if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
-      this.store.remove('userid')
-      this.store.remove('token')
+      forgetSignIn(this.store, 'deregistered')
       this.toast('注销成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
     },
@@ -98,8 +97,7 @@ export default defineScreen({
     async logout() {
       const confirmed = await this.ui.dialog({ title: '温馨提示', content: '退出登录部分功能将失效', showCancel: true })
       if (!confirmed) return
-      this.store.remove('userid')
-      this.store.remove('token')
+      forgetSignIn(this.store, 'signedOut')
       this.toast('退出成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
     },
