@@ -26,7 +26,7 @@ describe('saving a vehicle', () => {
       city: '浙A',
       hao: '12345',
       type: '小型车',
-      num: 'A1B2C3',
+      num: 'a1b2c3',
       chepai: '浙,A,1,2,3,4,5',
       chejia: 'LSVAU2180N2183426',
     })
@@ -35,7 +35,7 @@ describe('saving a vehicle', () => {
       chepai: '浙,A,1,2,3,4,5',
       che_type: '小型车',
       che_type_index: 1,
-      fadongji: 'A1B2C3',
+      fadongji: 'a1b2c3',
       chejia: 'LSVAU2180N2183426',
       tel: '13812345678',
     })

@@ -39,11 +39,12 @@ function limited(src: Fields, name: string, max: number, missing: string, tooLon
 
 /**
  * The saved fields, checked in the form's order. The plate is optional but must be whole when given;
- * the engine number and the VIN may be shorter than they should be, as the form lets them.
+ * the engine number and the VIN may be shorter than they should be, as the form lets them. Each is
+ * kept as typed, without spaces around it as the form saves it, and only the VIN in capitals.
  */
 function vehicleFields(src: Fields) {
   const che_type = choice(src, 'che_type', GARAGE_TYPES)
-  const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位').toUpperCase()
+  const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位')
   const chejia = vinCase(limited(src, 'chejia', VIN_LENGTH, VIN_MISSING, '车架号不能超过17位'))
   const tel = phone(src, 'tel')
   // Kept as plate text, one character between commas, as the client hands it to the query screens.
