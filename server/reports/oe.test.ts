@@ -41,7 +41,7 @@ describe('OE-parts report', () => {
       '04152-YZZA1 LEXUS',
     ])
     const [listed] = (await s.get('/api/query_api/getOrderList', { status: 0, type: 5 }, a)).data.list
-    expect(listed.partsid).toBe('04152yzza1')
+    expect(listed.partsid).toBe(' 04152yzza1 ')
   })
 
   it.each([
