@@ -25,7 +25,7 @@ interface Valuation {
 
 const body = (over: Record<string, string> = {}) => ({ model: '111', miles: '3.2', regdate: '2022-05-16', areaId: '1101', ...over })
 const valuation = (over: Record<string, string> = {}, now = NOW) => {
-  const outcome = guzhi.finish(guzhi.read(body(over), db), { db, now })
+  const outcome = guzhi.finish(guzhi.read(body(over), { db, now }), { db, now })
   expect(outcome.status).toBe(20)
   return outcome.result_info as Valuation
 }
@@ -86,7 +86,7 @@ describe('valuation report', () => {
   ])('reads %j as %s', (over, msg) => {
     let got: string | null = null
     try {
-      guzhi.read(body(over), db)
+      guzhi.read(body(over), { db, now: NOW })
     } catch (err) {
       got = err instanceof Refusal ? err.message : String(err)
     }

@@ -1,5 +1,5 @@
 import { ORDERS } from '../../contract/orders'
-import { day, int, text } from '../fields'
+import { int, pastDay, text } from '../fields'
 import { refuse } from '../envelope'
 import type { Db } from '../db'
 import { inputsOf, type ReportService } from './types'
@@ -67,13 +67,13 @@ export const guzhi: ReportService<4> = {
   immediate: true,
   pending: {},
 
-  read(body, db) {
+  read(body, { db, now }) {
     const model = int(body, 'model', 1, Number.MAX_SAFE_INTEGER, '请选择车型', '车型不存在')
     const car = modelOf(db, String(model))
     if (!car) refuse('车型不存在')
     const areaId = int(body, 'areaId', 1, Number.MAX_SAFE_INTEGER, '请选择城市', '城市不存在')
     if (!cityOf(db, String(areaId))) refuse('城市不存在')
-    const regdate = day(body, 'regdate', '请选择首次上牌时间', '首次上牌时间格式不正确')
+    const regdate = pastDay(body, 'regdate', '请选择首次上牌时间', '首次上牌时间格式不正确', now)
     const miles = text(body, 'miles').trim()
     if (miles === '') refuse('请输入行驶里程')
     if (!/^\d{1,3}(\.\d{1,2})?$/.test(miles)) refuse('请输入正确的行驶里程')

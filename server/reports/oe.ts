@@ -46,7 +46,7 @@ export const oe: ReportService<5> = {
   immediate: true,
   pending: [],
 
-  read(body, db) {
+  read(body, { db }) {
     const partsid = text(body, 'chejia')
     const printed = partsid.trim()
     if (printed === '') refuse('请输入零件ID')

@@ -44,8 +44,8 @@ export function devRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     const service = serviceOf(int(req.body, 'type', 1, 8, '请选择服务', '服务不存在'))!
     const to = has(req.body, 'status') ? status(req.body) : 10
     const given = state(req.body)
-    const inputs = service.read(req.body, db)
     const now = config.now()
+    const inputs = service.read(req.body, { db, now })
     const id = db.transaction(() => {
       const id = insertOrder(db, { userId, service, inputs, now, delayMs: null, spend: false, state: given })
       if (to !== 10) setState(db, id, to, {}, now)

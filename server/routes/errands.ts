@@ -7,6 +7,7 @@ import { lateFeeCents } from '../errands/late-fee'
 import { FINE, VIOLATION, fee, newErrandSn, ownErrand, setErrandState, settleErrands, type ErrandRow } from '../errands/orders'
 import { newPrepayId, payParams, yuan } from '../pay'
 import { FINE_SERVICE_FEE, VIOLATION_FEE } from '../seeds/errands'
+import { isFutureDay } from '../../contract/dates'
 import { localDate, localDateTime } from '../time'
 
 /** Order-list tab → status; tab 0 shows them all. Orders waiting for payment (10) are never listed. */
@@ -34,7 +35,7 @@ function cents(src: Fields, name: string, missing: string, wrong: string): numbe
 /** The decision date and the fine, as both the late fee and the fine order read them. */
 function fineInputs(src: Fields, now: number) {
   const date = day(src, 'date', '请选择认罚日期', '认罚日期格式不正确')
-  if (date > localDate(now)) refuse('认罚日期不能晚于今天')
+  if (isFutureDay(date, now)) refuse('认罚日期不能晚于今天')
   const fine = cents(src, 'jine', '请输入处罚金额', '请输入正确的处罚金额')
   return { date, fine, zhina: lateFeeCents(fine, date, localDate(now)) }
 }

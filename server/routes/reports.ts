@@ -47,8 +47,9 @@ export function reportRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   for (const service of services) {
     app.post(service.path, async (req) => {
       const userId = requireUser(db, req)
-      const inputs = service.read(req.body, db)
-      const id = placeOrder(db, userId, service, inputs, config.now(), config.reportDelayMs)
+      const now = config.now()
+      const inputs = service.read(req.body, { db, now })
+      const id = placeOrder(db, userId, service, inputs, now, config.reportDelayMs)
       return ok({ id }, '下单成功')
     })
   }

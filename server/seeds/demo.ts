@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { serviceOf } from '../reports'
 import { guzhi } from '../reports/guzhi'
-import { inputsOf, type OrderInputs, type ReportType } from '../reports/types'
+import { inputsOf, type OrderInputs, type ReportType, type ServiceContext } from '../reports/types'
 import { localDate, localDateTime } from '../time'
 import { upsert } from './upsert'
 import { MISSING_PHOTOS, violationsOf } from '../errands/orders'
@@ -17,7 +17,7 @@ interface DemoOrder {
   state: State
   hoursAgo: number
   /** Valuations read their model and city from the catalogue, as an order would. */
-  inputs: OrderInputs | ((db: Db) => OrderInputs)
+  inputs: OrderInputs | ((ctx: ServiceContext) => OrderInputs)
   back_remark?: string
   yuanyin?: string
   qingkuang?: string
@@ -26,8 +26,8 @@ interface DemoOrder {
 const vinOnly = (chejia: string) => inputsOf({ chejia, inputs: { chejia } })
 const vinPlate = (chejia: string, chepai: string) => inputsOf({ chejia, chepai, inputs: { chejia, chepai } })
 const claim = (chejia: string, chepai: string) => inputsOf({ chejia, chepai, inputs: { chejia, chepai, img: '' } })
-const valuation = (model: number, miles: string, regdate: string, areaId: number) => (db: Db) =>
-  guzhi.read({ model: String(model), miles, regdate, areaId: String(areaId) }, db)
+const valuation = (model: number, miles: string, regdate: string, areaId: number) => (ctx: ServiceContext) =>
+  guzhi.read({ model: String(model), miles, regdate, areaId: String(areaId) }, ctx)
 const part = (partsid: string) => inputsOf({ chejia: partsid, partsid, inputs: { chejia: partsid } })
 const inspection = (chepai: string, car_type: string, car_date: string, car_zuowei: string) =>
   inputsOf({ chepai, inputs: { chepai, car_type, car_date, car_own: '私家车', car_xingzhi: '非营运', car_zuowei } })
@@ -109,7 +109,7 @@ export function seedDemo(db: Db, now: number): void {
       const service = serviceOf(Number(type))!
       const created = Math.round(now - o.hoursAgo * HOUR)
       const finished = created + 10 * 60_000
-      const given = typeof o.inputs === 'function' ? o.inputs(db) : o.inputs
+      const given = typeof o.inputs === 'function' ? o.inputs({ db, now }) : o.inputs
       const outcome = o.state === 'done' ? service.finish(given, { db, now: finished }) : null
       const { chejia, chepai, img, name, partsid, inputs } = given
       return {
