@@ -120,12 +120,19 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
     return parse(res.body)
   }
 
+  /** A picture uploaded by the user: the address the upload's reply gives. */
+  async function uploaded(auth: Auth): Promise<string> {
+    const reply = await upload({ userid: auth.userid, token: auth.token }, PNG)
+    if (reply.code !== 1) throw new Error(`upload failed: ${reply.msg}`)
+    return reply.data.src
+  }
+
   async function close() {
     await app.close()
     fs.rmSync(tmp, { recursive: true, force: true })
   }
 
-  return { app, db, clock, outbox, config, tmp, post, get, upload, lastCode, signIn, close }
+  return { app, db, clock, outbox, config, tmp, post, get, upload, uploaded, lastCode, signIn, close }
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>

@@ -5,21 +5,22 @@ import { MISSING_PHOTOS } from '../errands/orders'
 
 const DELAY = 60_000
 const DAY = 86_400_000
-const PHOTO = 'http://127.0.0.1/uploads/a.png'
-
 let s: TestServer
 let a: Auth
+/** A picture `a` uploaded. */
+let photo: string
 beforeEach(async () => {
   s = await testServer({ reportDelayMs: DELAY })
   a = await s.signIn('13800138000')
+  photo = await s.uploaded(a)
 })
 afterEach(() => s.close())
 
 const violation = (over: Record<string, string | number> = {}) => ({
   phone: '13800138000',
   chepai: '浙,A,1,2,3,4,5',
-  zhuye: PHOTO,
-  fuye: PHOTO,
+  zhuye: photo,
+  fuye: photo,
   is_app: 1,
   ...over,
 })
@@ -47,7 +48,8 @@ const counts = async (auth = a) => {
 
 /** A violation query placed and paid; its id. */
 async function paidViolation(over: Record<string, string | number> = {}, auth = a): Promise<number> {
-  const { data } = await s.post('/api/Weizhang/wz_query', violation(over), auth)
+  const own = auth === a ? photo : await s.uploaded(auth)
+  const { data } = await s.post('/api/Weizhang/wz_query', violation({ zhuye: own, fuye: own, ...over }), auth)
   await notify(data.prepayid)
   return (await list(9, 0, auth))[0].id
 }

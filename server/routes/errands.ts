@@ -6,6 +6,7 @@ import { day, int, phone, picture, plate, text, type Fields } from '../fields'
 import { lateFeeCents } from '../errands/late-fee'
 import { FINE, VIOLATION, fee, newErrandSn, ownErrand, setErrandState, settleErrands, type ErrandRow } from '../errands/orders'
 import { newPrepayId, payParams, yuan } from '../pay'
+import { ownUpload } from '../pictures'
 import { FINE_SERVICE_FEE, VIOLATION_FEE } from '../seeds/errands'
 import { isFutureDay } from '../../contract/dates'
 import { localDate, localDateTime } from '../time'
@@ -18,9 +19,9 @@ function requiredPlate(src: Fields): string {
   return plate(src, 'chepai') || refuse('请输入车牌号码')
 }
 
-/** What a violation query is placed or resubmitted with. */
-function violationInputs(src: Fields) {
-  return { phone: phone(src, 'phone'), chepai: requiredPlate(src), zhuye: picture(src, 'zhuye'), fuye: picture(src, 'fuye') }
+/** What a violation query is placed or resubmitted with; `own` takes only the caller's uploads. */
+function violationInputs(src: Fields, own: (address: string) => string) {
+  return { phone: phone(src, 'phone'), chepai: requiredPlate(src), zhuye: own(picture(src, 'zhuye')), fuye: own(picture(src, 'fuye')) }
 }
 
 /** An amount in yuan with at most two decimals, as cents. */
@@ -85,7 +86,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
 
   app.post('/api/Weizhang/wz_query', async (req) => {
     const userId = requireUser(db, req)
-    const inputs = violationInputs(req.body)
+    const inputs = violationInputs(req.body, (address) => ownUpload(db, userId, req, address))
     payInApp(req.body)
     const price = fee(db, VIOLATION_FEE)
     const now = config.now()
@@ -108,7 +109,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   app.post('/api/Weizhang/wz_xiugai', async (req) => {
     const userId = requireUser(db, req)
     const o = ownErrand(db, userId, text(req.body, 'order_id').trim(), VIOLATION)
-    const inputs = violationInputs(req.body)
+    const inputs = violationInputs(req.body, (address) => ownUpload(db, userId, req, address))
     if (o.status !== -10) refuse('只有查询失败的订单可以重新提交')
     db.prepare(
       `UPDATE errand_orders SET status = 20, phone = ?, chepai = ?, zhuye = ?, fuye = ?, back_remark = '', updated_at = ?
@@ -135,7 +136,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     if (xming === '') refuse('请输入处罚人姓名')
     if ([...xming].length > 20) refuse('处罚人姓名不能超过20个字')
     const tel = phone(req.body, 'phone')
-    const img = picture(req.body, 'img')
+    const img = ownUpload(db, userId, req, picture(req.body, 'img'))
     const hasPlate = text(req.body, 'car_status').trim()
     if (hasPlate !== 'true' && hasPlate !== 'false') refuse('请选择是否有车牌')
     const chepai = hasPlate === 'true' ? requiredPlate(req.body) : '无车牌'

@@ -5,6 +5,7 @@ import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
 import { int, text } from '../fields'
 import { origin } from '../origin'
+import { ownUpload } from '../pictures'
 import { yuan } from '../pay'
 import { services, serviceOf } from '../reports'
 import { ownOrder, placeOrder, settleDue, type OrderRow } from '../reports/orders'
@@ -49,6 +50,7 @@ export function reportRoutes(app: FastifyInstance, { db, config }: Ctx): void {
       const userId = requireUser(db, req)
       const now = config.now()
       const inputs = service.read(req.body, { db, now })
+      ownUpload(db, userId, req, inputs.img)
       const id = placeOrder(db, userId, service, inputs, now, config.reportDelayMs)
       return ok({ id }, '下单成功')
     })
