@@ -296,6 +296,10 @@ const migrations: string[] = [
   UPDATE sessions SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
   CREATE INDEX sessions_last_used ON sessions(last_used_at);
   `,
+  `
+  -- Fine: the name of the person fined, as the order was submitted with it.
+  ALTER TABLE errand_orders ADD COLUMN xming TEXT NOT NULL DEFAULT '';
+  `,
 ]
 
 /** Opens the database and brings its schema up to date. */

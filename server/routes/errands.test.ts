@@ -193,6 +193,7 @@ describe('fine order', () => {
       id,
       status: 10,
       bian: '330100180001234',
+      xming: '张三',
       fa_date: daysAgo(20),
       chepai: '浙A12345',
       phone: '13800138000',
@@ -238,7 +239,7 @@ describe('fine order', () => {
     expect(await notify(first)).toEqual({ code: 0, msg: '订单不存在' })
     expect(await notify(second)).toMatchObject({ code: 1, msg: '订单已支付' })
 
-    expect(await list(10, 1)).toMatchObject([{ id, status: 20, price: '200.00', price_zhina: '48.00', price_service: '15.00' }])
+    expect(await list(10, 1)).toMatchObject([{ id, status: 20, xming: '张三', price: '200.00', price_zhina: '48.00', price_service: '15.00' }])
     expect(await counts()).toEqual({ wz_nums: 0, fd_nums: 1 })
     s.clock.advance(DELAY)
     expect(await list(10, 2)).toMatchObject([{ id, status: 30 }])

@@ -55,6 +55,7 @@ function entry(o: ErrandRow) {
     create_time: localDateTime(o.created_at),
     back_remark: o.back_remark,
     bian: o.bian,
+    xming: o.xming,
     price: yuan(o.price_cents),
     price_zhina: yuan(o.zhina_cents),
     price_service: yuan(o.service_cents),
@@ -77,12 +78,12 @@ function detail(o: ErrandRow) {
 /** Violation queries and fine payments: both are paid per order and then worked on by hand. */
 export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   const insert = db.prepare(
-    `INSERT INTO errand_orders (order_sn, user_id, type, status, phone, chepai, zhuye, fuye, fa_date, bian, img,
+    `INSERT INTO errand_orders (order_sn, user_id, type, status, phone, chepai, zhuye, fuye, fa_date, bian, xming, img,
        price_cents, zhina_cents, service_cents, amount_cents, prepayid, created_at, updated_at)
-     VALUES (@order_sn, @user_id, @type, 10, @phone, @chepai, @zhuye, @fuye, @fa_date, @bian, @img,
+     VALUES (@order_sn, @user_id, @type, 10, @phone, @chepai, @zhuye, @fuye, @fa_date, @bian, @xming, @img,
        @price_cents, @zhina_cents, @service_cents, @amount_cents, @prepayid, @now, @now)`,
   )
-  const blank = { zhuye: '', fuye: '', fa_date: '', bian: '', img: '', zhina_cents: 0, service_cents: 0, prepayid: null }
+  const blank = { zhuye: '', fuye: '', fa_date: '', bian: '', xming: '', img: '', zhina_cents: 0, service_cents: 0, prepayid: null }
 
   app.post('/api/Weizhang/wz_query', async (req) => {
     const userId = requireUser(db, req)
@@ -150,6 +151,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
       chepai,
       fa_date: date,
       bian,
+      xming,
       img,
       price_cents: fine,
       zhina_cents: zhina,

@@ -149,7 +149,7 @@ export const demoErrandId = (type: 9 | 10, n: number) => type * 100_000 + n
 function seedDemoErrands(db: Db, userId: number, now: number): void {
   const photo = '/static/image/weizhang_bg1.png'
   const base = { user_id: userId, phone: DEMO_PHONE, zhuye: '', fuye: '', nums: 0, money_cents: 0, score: 0, violations: '[]' }
-  const fine = { fa_date: '', bian: '', img: '', price_cents: 0, zhina_cents: 0, service_cents: 0, amount_cents: 0 }
+  const fine = { fa_date: '', bian: '', xming: '', img: '', price_cents: 0, zhina_cents: 0, service_cents: 0, amount_cents: 0 }
   const at = (hoursAgo: number) => Math.round(now - hoursAgo * HOUR)
   const found = violationsOf(db, '沪B35X91', at(26))
   const rows = [
@@ -160,6 +160,7 @@ function seedDemoErrands(db: Db, userId: number, now: number): void {
     { id: demoErrandId(10, 3), type: 10, status: 10, hoursAgo: 0.2, chepai: '粤B6F309', fa_date: '2026-12-01', bian: '440300180006789', price_cents: 5000, zhina_cents: 0, back_remark: '' },
   ].map(({ hoursAgo, ...o }) => {
     const row = { ...base, ...fine, ...o, service_cents: o.type === 10 ? FINE_SERVICE_CENTS : 0 }
+    row.xming = row.type === 10 ? '王建国' : ''
     const amount = row.type === 10 ? row.price_cents + row.zhina_cents + row.service_cents : 0
     const created = at(hoursAgo)
     const order_sn = `${localDateTime(created).replace(/\D/g, '')}8${o.type}0${o.id % 100}`
