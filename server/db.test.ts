@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { hashToken, sessionUser } from './auth'
 import { migrate, openDb, schemaVersion } from './db'
+import { markPaid } from './pay'
 import { seed } from './seed'
 
 const dirs: string[] = []
@@ -70,6 +71,22 @@ describe('database', () => {
     expect(last_used_at).toBeLessThanOrEqual(Date.now())
     expect(sessionUser(db, '7', token, Date.now())).toBe(7)
     db.close()
+  })
+
+  it('finds the payments asked before the upgrade that records them', () => {
+    const old = new Database(':memory:')
+    migrate(old, 4)
+    old.prepare("INSERT INTO users (id, phone, created_at) VALUES (7, '13800138000', 0)").run()
+    old.prepare("INSERT INTO packs (id, service_id, nums, price_cents) VALUES (1, 2, 5, 990)").run()
+    old.prepare(
+      "INSERT INTO recharge_orders (order_sn, user_id, service_id, pack_id, nums, price_cents, prepayid, created_at) VALUES ('R1', 7, 2, 1, 5, 990, 'wxpack', 0)",
+    ).run()
+    old.prepare("INSERT INTO errand_orders (id, order_sn, user_id, type, status, prepayid, created_at, updated_at) VALUES (1000010, 'E1', 7, 10, 10, 'wxfine', 0, 0)").run()
+    migrate(old)
+    expect([markPaid(old, 'wxpack', 1), markPaid(old, 'wxfine', 1)]).toEqual(['paid', 'paid'])
+    expect(old.prepare('SELECT nums FROM credits WHERE user_id = 7 AND service_id = 2').get()).toEqual({ nums: 5 })
+    expect(old.prepare('SELECT status FROM errand_orders WHERE id = 1000010').get()).toEqual({ status: 20 })
+    old.close()
   })
 
   it('enforces foreign keys', () => {

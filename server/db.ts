@@ -300,6 +300,26 @@ const migrations: string[] = [
   -- Fine: the name of the person fined, as the order was submitted with it.
   ALTER TABLE errand_orders ADD COLUMN xming TEXT NOT NULL DEFAULT '';
   `,
+  `
+  -- Every payment asked of WeChat Pay for an order, by its prepayid: a notice may come for any of them.
+  CREATE TABLE payments (
+    prepayid TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('recharge', 'errand')),
+    order_id INTEGER NOT NULL,              -- in recharge_orders or errand_orders, by kind
+    amount_cents INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,      -- 0 asked, 1 paid the order, 2 paid an order already paid (to refund)
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX payments_order ON payments(kind, order_id);
+  INSERT INTO payments (prepayid, user_id, kind, order_id, amount_cents, status, created_at, paid_at)
+    SELECT prepayid, user_id, 'recharge', id, price_cents, CASE status WHEN 1 THEN 1 ELSE 0 END, created_at, paid_at
+    FROM recharge_orders;
+  INSERT INTO payments (prepayid, user_id, kind, order_id, amount_cents, status, created_at, paid_at)
+    SELECT prepayid, user_id, 'errand', id, amount_cents, CASE WHEN paid_at IS NULL THEN 0 ELSE 1 END, updated_at, paid_at
+    FROM errand_orders WHERE prepayid IS NOT NULL;
+  `,
 ]
 
 /** Opens the database and brings its schema up to date. */

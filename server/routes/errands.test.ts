@@ -228,20 +228,28 @@ describe('fine order', () => {
     expect(await s.post('/api/Weizhang/fd_submit', fine(over), a)).toEqual({ code: 0, msg })
   })
 
-  it('is paid once: every attempt a fresh payment, a paid order refused, an old attempt no longer valid', async () => {
+  it('is paid by whichever of its payments the user completes, once; a second payment is recorded to be refunded', async () => {
     const id = await fineOrder()
     const buy = (order_id: number | string = id, auth = a) => s.post('/api/Weizhang/fd_buy', { order_id, is_app: 1 }, auth)
     const first = (await buy()).data.prepayid
     const second = (await buy()).data.prepayid
     expect(second).not.toBe(first)
-    expect(await notify(second)).toMatchObject({ code: 1, msg: '支付成功' })
+    // Two taps, and the user pays the first sheet: its notice still finds the order.
+    expect(await notify(first)).toEqual({ code: 1, msg: '支付成功' })
     expect(await buy()).toEqual({ code: 0, msg: '该订单已支付' })
-    expect(await notify(first)).toEqual({ code: 0, msg: '订单不存在' })
-    expect(await notify(second)).toMatchObject({ code: 1, msg: '订单已支付' })
+    expect(await notify(first)).toEqual({ code: 1, msg: '订单已支付' })
+    s.clock.advance(DELAY - 1)
+    expect(await notify(second)).toEqual({ code: 1, msg: '订单已支付，本次付款将原路退回' })
+    const payments = s.db.prepare('SELECT prepayid, status, amount_cents FROM payments WHERE kind = ? AND order_id = ? ORDER BY rowid').all('errand', id)
+    expect(payments).toEqual([
+      { prepayid: first, status: 1, amount_cents: 26300 },
+      { prepayid: second, status: 2, amount_cents: 26300 },
+    ])
 
     expect(await list(10, 1)).toMatchObject([{ id, status: 20, xming: '张三', price: '200.00', price_zhina: '48.00', price_service: '15.00' }])
     expect(await counts()).toEqual({ wz_nums: 0, fd_nums: 1 })
-    s.clock.advance(DELAY)
+    // The work started with the first payment; the second one did not start it again.
+    s.clock.advance(1)
     expect(await list(10, 2)).toMatchObject([{ id, status: 30 }])
   })
 

@@ -5,7 +5,7 @@ import { ok, refuse } from '../envelope'
 import { day, int, phone, picture, plate, text, type Fields } from '../fields'
 import { lateFeeCents } from '../errands/late-fee'
 import { FINE, VIOLATION, fee, newErrandSn, ownErrand, setErrandState, settleErrands, type ErrandRow } from '../errands/orders'
-import { newPrepayId, payParams, yuan } from '../pay'
+import { newPrepayId, payParams, recordPayment, yuan } from '../pay'
 import { ownUpload } from '../pictures'
 import { FINE_SERVICE_FEE, VIOLATION_FEE } from '../seeds/errands'
 import { isFutureDay } from '../../contract/dates'
@@ -81,7 +81,8 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     `INSERT INTO errand_orders (order_sn, user_id, type, status, phone, chepai, zhuye, fuye, fa_date, bian, xming, img,
        price_cents, zhina_cents, service_cents, amount_cents, prepayid, created_at, updated_at)
      VALUES (@order_sn, @user_id, @type, 10, @phone, @chepai, @zhuye, @fuye, @fa_date, @bian, @xming, @img,
-       @price_cents, @zhina_cents, @service_cents, @amount_cents, @prepayid, @now, @now)`,
+       @price_cents, @zhina_cents, @service_cents, @amount_cents, @prepayid, @now, @now)
+     RETURNING id`,
   )
   const blank = { zhuye: '', fuye: '', fa_date: '', bian: '', xming: '', img: '', zhina_cents: 0, service_cents: 0, prepayid: null }
 
@@ -92,17 +93,20 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     const price = fee(db, VIOLATION_FEE)
     const now = config.now()
     const prepayid = newPrepayId()
-    insert.run({
-      ...blank,
-      ...inputs,
-      order_sn: newErrandSn(db, now),
-      user_id: userId,
-      type: VIOLATION,
-      price_cents: price,
-      amount_cents: price,
-      prepayid,
-      now,
-    })
+    db.transaction(() => {
+      const { id } = insert.get({
+        ...blank,
+        ...inputs,
+        order_sn: newErrandSn(db, now),
+        user_id: userId,
+        type: VIOLATION,
+        price_cents: price,
+        amount_cents: price,
+        prepayid,
+        now,
+      }) as { id: number }
+      recordPayment(db, prepayid, { kind: 'errand', id, userId, amountCents: price }, now)
+    })()
     return ok(payParams(config.wxpay, prepayid, now), '下单成功')
   })
 
@@ -142,7 +146,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     if (hasPlate !== 'true' && hasPlate !== 'false') refuse('请选择是否有车牌')
     const chepai = hasPlate === 'true' ? requiredPlate(req.body) : '无车牌'
     const service = fee(db, FINE_SERVICE_FEE)
-    const id = insert.run({
+    const { id } = insert.get({
       ...blank,
       order_sn: newErrandSn(db, now),
       user_id: userId,
@@ -158,8 +162,8 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
       service_cents: service,
       amount_cents: fine + zhina + service,
       now,
-    }).lastInsertRowid
-    return ok({ order_id: Number(id) }, '提交成功')
+    }) as { id: number }
+    return ok({ order_id: id }, '提交成功')
   })
 
   // Each attempt gets a payment of its own; a paid order is never paid again.
@@ -170,7 +174,10 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     payInApp(req.body)
     const now = config.now()
     const prepayid = newPrepayId()
-    db.prepare('UPDATE errand_orders SET prepayid = ?, updated_at = ? WHERE id = ? AND status = 10').run(prepayid, now, o.id)
+    db.transaction(() => {
+      db.prepare('UPDATE errand_orders SET prepayid = ?, updated_at = ? WHERE id = ? AND status = 10').run(prepayid, now, o.id)
+      recordPayment(db, prepayid, { kind: 'errand', id: o.id, userId, amountCents: o.amount_cents }, now)
+    })()
     return ok(payParams(config.wxpay, prepayid, now), '下单成功')
   })
 
