@@ -89,6 +89,23 @@ describe('database', () => {
     old.close()
   })
 
+  it('gives vehicles and errand orders random ids, keeping those they had and the order they were added in', () => {
+    const old = new Database(':memory:')
+    migrate(old, 5)
+    old.prepare("INSERT INTO users (id, phone, created_at) VALUES (7, '13800138000', 0)").run()
+    old.prepare("INSERT INTO vehicles (id, user_id, chejia, created_at, updated_at) VALUES (3, 7, 'OLD', 0, 0)").run()
+    old.prepare("INSERT INTO errand_orders (id, order_sn, user_id, type, xming, created_at, updated_at) VALUES (1000010, 'E1', 7, 10, '张三', 0, 0)").run()
+    migrate(old)
+    const add = () => old.prepare("INSERT INTO vehicles (user_id, created_at, updated_at) VALUES (7, 0, 0) RETURNING id").pluck().get() as number
+    const added = [add(), add(), add()]
+    expect(old.prepare('SELECT id FROM vehicles ORDER BY rowid').pluck().all()).toEqual([3, ...added])
+    for (const id of added) expect(String(id)).toMatch(/^[1-9]\d{14}$/)
+    expect(added.every((id, i) => i === 0 || Math.abs(id - added[i - 1]) > 1)).toBe(true)
+    expect(old.prepare('SELECT id, xming FROM errand_orders').get()).toEqual({ id: 1000010, xming: '张三' })
+    expect(old.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND name IN ('vehicles_user', 'errand_orders_user')").get()).toEqual({ n: 2 })
+    old.close()
+  })
+
   it('enforces foreign keys', () => {
     const db = openDb(':memory:')
     expect(() => db.prepare('INSERT INTO vehicles (user_id, created_at, updated_at) VALUES (42, 0, 0)').run()).toThrow(/FOREIGN KEY/)

@@ -161,8 +161,9 @@ export async function picture(
 export function addVehicle(db: Db, userId: number | string, fields: { chepai?: string; chejia?: string } = {}): number {
   return Number(
     db
-      .prepare('INSERT INTO vehicles (user_id, chepai, chejia, created_at, updated_at) VALUES (?, ?, ?, 0, 0)')
-      .run(Number(userId), fields.chepai ?? '浙,A,1,2,3,4,5', fields.chejia ?? 'LSVAU2180N2123456').lastInsertRowid,
+      .prepare('INSERT INTO vehicles (user_id, chepai, chejia, created_at, updated_at) VALUES (?, ?, ?, 0, 0) RETURNING id')
+      .pluck()
+      .get(Number(userId), fields.chepai ?? '浙,A,1,2,3,4,5', fields.chejia ?? 'LSVAU2180N2123456'),
   )
 }
 
@@ -172,9 +173,10 @@ export function addErrand(db: Db, userId: number | string, type: 9 | 10, status 
     db
       .prepare(
         `INSERT INTO errand_orders (order_sn, user_id, type, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 0, 0)`,
+         VALUES (?, ?, ?, ?, 0, 0) RETURNING id`,
       )
-      .run(`T${Math.random().toString().slice(2)}`, Number(userId), type, status).lastInsertRowid,
+      .pluck()
+      .get(`T${Math.random().toString().slice(2)}`, Number(userId), type, status),
   )
 }
 

@@ -265,6 +265,17 @@ describe('fine order', () => {
 })
 
 describe('errand lists and details', () => {
+  it('number orders at random, and list the newest first', async () => {
+    const ids: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const id = await fineOrder()
+      await notify((await s.post('/api/Weizhang/fd_buy', { order_id: id, is_app: 1 }, a)).data.prepayid)
+      ids.push(id)
+    }
+    for (const id of ids) expect(String(id)).toMatch(/^[1-9]\d{14}$/)
+    expect((await list(10)).map((o: { id: number }) => o.id)).toEqual(ids.reverse())
+  })
+
   it("show the caller's own orders only, by tab", async () => {
     const b = await s.signIn('13900139000')
     const mine = await paidViolation({ fuye: '' })

@@ -190,7 +190,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     const rows = db
       .prepare(
         `SELECT * FROM errand_orders WHERE user_id = ? AND type = ? AND status <> 10 ${status === null ? '' : 'AND status = ?'}
-         ORDER BY created_at DESC, id DESC`,
+         ORDER BY created_at DESC, rowid DESC`,
       )
       .all(...(status === null ? [userId, type] : [userId, type, status])) as ErrandRow[]
     return ok({ list: rows.map(entry) })

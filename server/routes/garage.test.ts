@@ -50,6 +50,13 @@ describe('saving a vehicle', () => {
     ])
   })
 
+  it('gives vehicles random ids, and lists them in the order they were added', async () => {
+    for (const chejia of ['LSV1', 'LSV2', 'LSV3']) await save({ ...FORM, chejia })
+    const cars = await list(a)
+    expect(cars.map((c) => c.chejia)).toEqual(['LSV1', 'LSV2', 'LSV3'])
+    for (const c of cars) expect(String(c.id)).toMatch(/^[1-9]\d{14}$/)
+  })
+
   it('edits the vehicle it names in place', async () => {
     const id = addVehicle(s.db, a.userid)
     expect(await save({ ...FORM, id, che_type: '大型车', chepai: '京,A,D,1,2,3,4,5' })).toMatchObject({ code: 1 })

@@ -71,7 +71,8 @@ function entry(v: VehicleRow, req: FastifyRequest) {
 export function garageRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   app.get('/api/User/myCar', async (req) => {
     const userId = requireUser(db, req)
-    const rows = db.prepare('SELECT * FROM vehicles WHERE user_id = ? ORDER BY id').all(userId) as VehicleRow[]
+    // In the order they were added: the row number keeps it, the ids are random.
+    const rows = db.prepare('SELECT * FROM vehicles WHERE user_id = ? ORDER BY rowid').all(userId) as VehicleRow[]
     return ok({ list: rows.map((v) => entry(v, req)) })
   })
 

@@ -142,7 +142,7 @@ export function seedDemo(db: Db, now: number): void {
   seedDemoErrands(db, userId, now)
 }
 
-/** Fixed errand ids, far above the ones real orders take first. */
+/** Fixed errand ids, shorter than the random ones of real orders, so that they never meet. */
 export const demoErrandId = (type: 9 | 10, n: number) => type * 100_000 + n
 
 /** Violation queries and fines of the demo account in each state; a fine waiting for payment too. */
