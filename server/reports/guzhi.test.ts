@@ -49,13 +49,13 @@ describe('valuation report', () => {
     ['a two-year-old car', {}],
     ['a worn-out car', { model: '712', regdate: '2005-01-01', miles: '999' }],
     ['a luxury car', { model: '1121', regdate: '2023-09-30', miles: '1.5' }],
-  ])('prices %s with the grades falling and purchase below private below retail in each', (_name, over) => {
+  ])('prices %s with the grades falling and, in each, the dealer buying (retail) below private below the dealer selling (purchase)', (_name, over) => {
     const { price } = valuation(over)
     const grades = [price.excellent, price.good, price.normal]
     for (const g of grades) {
       expect(Object.values(g).every((v) => /^\d+\.\d\d$/.test(v))).toBe(true)
-      expect(Number(g.purchase)).toBeLessThan(Number(g.personal))
-      expect(Number(g.personal)).toBeLessThan(Number(g.retail))
+      expect(Number(g.retail)).toBeLessThan(Number(g.personal))
+      expect(Number(g.personal)).toBeLessThan(Number(g.purchase))
     }
     for (const channel of ['retail', 'personal', 'purchase'] as const) {
       const [a, b, c] = grades.map((g) => Number(g[channel]))

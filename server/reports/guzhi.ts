@@ -14,10 +14,10 @@ const PER_10000_KM = 0.015
 /** No car is worth less than its scrap value (in 万). */
 const FLOOR = 0.5
 
-/** The grades, best first, and the channels as shares of the dealer's retail price. */
+/** The grades, best first, and the channels as shares of the dealer's selling price. */
 const GRADES = { excellent: 1, good: 0.93, normal: 0.85 } as const
 const PERSONAL = 0.94
-const PURCHASE = 0.86
+const DEALER_BUYS = 0.86
 
 const wan = (n: number) => n.toFixed(2)
 
@@ -27,18 +27,22 @@ export function ageYears(regdate: string, now: number): number {
   return Math.max(0, (now - new Date(y, m - 1, d).getTime()) / YEAR_MS)
 }
 
-/** The dealer's retail price (万) of a car in excellent condition. */
+/** The dealer's selling price (万) of a car in excellent condition. */
 export function basePrice(guide: number, age: number, miles: number): number {
   const kept = FIRST_YEAR * EACH_YEAR ** age
   return Math.max(FLOOR, (guide * kept) / (1 + PER_10000_KM * miles))
 }
 
-/** The three grades, each with the dealer's purchase price below the private one below the dealer's retail. */
+/**
+ * The three grades, each with the dealer's buying price below the private one below the dealer's selling
+ * price. The protocol names the buying price `retail` and the selling price `purchase`, and the report
+ * shows them so ("车商收购价", "车商零售价").
+ */
 export function prices(base: number) {
   const grade = (share: number) => ({
-    retail: wan(base * share),
+    retail: wan(base * share * DEALER_BUYS),
     personal: wan(base * share * PERSONAL),
-    purchase: wan(base * share * PURCHASE),
+    purchase: wan(base * share),
   })
   return { excellent: grade(GRADES.excellent), good: grade(GRADES.good), normal: grade(GRADES.normal) }
 }
