@@ -40,7 +40,7 @@ function limited(src: Fields, name: string, max: number, missing: string, tooLon
 /**
  * The saved fields, checked in the form's order. The plate is optional but must be whole when given;
  * the engine number and the VIN may be shorter than they should be, as the form lets them. Each is
- * kept as typed, without spaces around it as the form saves it, and only the VIN in capitals.
+ * kept as typed but for the spaces around it, which the form trims too; only the VIN goes in capitals.
  */
 function vehicleFields(src: Fields) {
   const che_type = choice(src, 'che_type', GARAGE_TYPES)
