@@ -101,12 +101,14 @@ export function vehicleFormScreen(edit: boolean) {
         if (option) this.setData({ typeName: option.cartype })
       },
 
+      /** At most ENGINE_MAX characters, counted as the backend counts them (an emoji is one). */
       fadongjiInput(value: string) {
-        this.setData({ fadongji: value.slice(0, ENGINE_MAX) })
+        this.setData({ fadongji: [...value].slice(0, ENGINE_MAX).join('') })
       },
 
+      /** A VIN holds no spaces: they are dropped as typed, so that the form never holds one to save. */
       cj(value: string) {
-        this.setData({ chejia: vinCase(value.slice(0, VIN_MAX)) })
+        this.setData({ chejia: vinCase(value.replace(/\s+/g, '')).slice(0, VIN_MAX) })
       },
 
       phoneInput(value: string) {
@@ -115,6 +117,8 @@ export function vehicleFormScreen(edit: boolean) {
 
       /** Saves once: further taps while the save is in flight or its notice shows save nothing. */
       formSubmit(): Promise<void> | void {
+        // What "保存成功" confirms is what the backend keeps, and what the form shows: no spaces around.
+        this.setData({ fadongji: this.state.fadongji.trim(), phone: this.state.phone.trim() })
         const problem = formProblem(this.state)
         if (problem) return this.toast(problem)
         return this.once('save', async (keep) => {
