@@ -22,7 +22,7 @@ async function start() {
   const { settings, env } = readSettings(import.meta.env, location.origin)
   // A back press goes to an overlay over the screens first (the scanner), which fills this in.
   const overlay: BackHook = {}
-  const platform = await createWebPlatform(env, settings)
+  const platform = await createWebPlatform(env, settings, overlay)
   const application = createApplication(platform, env, settings, () => stack)
   // The home screen comes with the entry; every other screen is fetched on first use or ahead of it.
   let lastMove = 0
