@@ -97,12 +97,13 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
     return reply.code(api ? 200 : 404).send({ code: 0, msg: api ? '接口不存在' : '页面不存在' } satisfies Envelope)
   })
 
-  // Text replies go out compressed, as a real host sends the built client; first, so that every
-  // route registered after it, the static files included, gets it. Request bodies stay as sent.
+  // Text replies and the barcode decoder's WebAssembly go out compressed, as a real host sends the built
+  // client; first, so that every route registered after it, the static files included, gets it. Request
+  // bodies stay as sent.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
-    customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/(?:javascript|json)|image\/svg\+xml)(?:;|$)/,
+    customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/(?:javascript|json|wasm)|image\/svg\+xml)(?:;|$)/,
     globalDecompression: false,
   })
   await app.register(formbody)

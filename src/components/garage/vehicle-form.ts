@@ -5,6 +5,7 @@ import { argument } from '../../utils/address'
 import { pause } from '../../utils/pay'
 import { PHONE_MISSING, phoneProblem } from '../../utils/phone'
 import { numberOf, record, textOf } from '../../utils/shape'
+import { scanVin } from '../scanner/scan'
 
 /** The vehicle types of the picker, `array` of the form: ids from 1, in the backend's order. */
 export const CAR_TYPES = GARAGE_TYPES.options.map((cartype, i) => ({ id: i + 1, cartype }))
@@ -109,6 +110,11 @@ export function vehicleFormScreen(edit: boolean) {
       /** A VIN holds no spaces: they are dropped as typed, so that the form never holds one to save. */
       cj(value: string) {
         this.setData({ chejia: vinCase(value.replace(/\s+/g, '')).slice(0, VIN_MAX) })
+      },
+
+      /** The VIN row's scan button: a VIN found is typed in. */
+      scan(): Promise<void> {
+        return scanVin(this, (vin) => this.actions.cj(vin))
       },
 
       phoneInput(value: string) {
