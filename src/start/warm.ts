@@ -24,6 +24,7 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
     pictures: { chooseAvatar: async () => null, register: () => '' },
     share: { picture: never },
     scanner: { vin: async () => null },
+    appearance: { apply: () => undefined, dark: () => shared.platform.appearance.dark() },
     webview: undefined,
     nextTick: () => undefined,
   }
