@@ -1,6 +1,6 @@
 import { orderFrom } from '../../../contract/orders'
 import { defineScreen } from '../../screen'
-import { loadQuery, pickReactions, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
+import { loadQuery, pickReactions, showQuery, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
 import { SERVICES } from '../../services'
 import type { Fields } from '../../utils/request'
 import { record, records, textOf, type Rec } from '../../utils/shape'
@@ -137,6 +137,9 @@ export default defineScreen({
   }),
   async onLoad(query): Promise<void> {
     await Promise.all([loadQuery(this, SETTINGS, query), this.actions.getBrandList()])
+  },
+  onShow(): Promise<void> | void {
+    return showQuery(this, SETTINGS)
   },
   actions: {
     ...queryActions(SETTINGS, reactions),
