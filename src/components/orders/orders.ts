@@ -45,6 +45,8 @@ export interface OrderListState {
   tabs: { key: string; value: number }[]
   tabIndex: number
   tabsData: Rec[]
+  /** Whether a list has come: before that an empty list is no "暂无订单". */
+  answered: boolean
   statusBarHeight: number
   customBarHeight: number
 }
@@ -56,6 +58,7 @@ export function orderListScreen(settings: OrderListSettings) {
       tabs: settings.tabs.map((key, value) => ({ key, value })),
       tabIndex: 0,
       tabsData: [],
+      answered: false,
       statusBarHeight: 0,
       customBarHeight: 0,
     }),
@@ -73,7 +76,7 @@ export function orderListScreen(settings: OrderListSettings) {
         const reply = await this.api.get(settings.path, { status: this.state.tabIndex, type: settings.type })
         if (!current()) return
         if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
-        if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list) })
+        if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list), answered: true })
       },
       /** A pull on the list: the same request as a tap on the active tab; resolves with its reply, a failure included. */
       refresh(): Promise<void> {
