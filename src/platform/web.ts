@@ -119,7 +119,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
       register,
     },
     // Loaded with the first share, so no screen's start carries it.
-    share: { picture: (png, fileName, title) => import('./share').then(({ share }) => share.picture(png, fileName, title)) },
+    share: { pictures: (pictures, title) => import('./share').then(({ share }) => share.pictures(pictures, title)) },
     webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
   }
