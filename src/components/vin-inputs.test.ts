@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { startTestApp } from '../testing'
-import { APP_KEY, NAV_KEY, PLATFORM_KEY, SCREEN_KEY } from './use-screen'
+import { mountTop } from '../testing-mount'
 import QueryFrame from './query/QueryFrame.vue'
 import VehicleForm from './garage/VehicleForm.vue'
 import type { AnyQuerySettings } from './query/query'
@@ -33,11 +33,7 @@ describe('a VIN input shows the VIN its screen holds and sends', () => {
     const app = startTestApp({ launched: true, store: { userid: '7', token: 't' } })
     const screen = await app.open(address)
     const [component, props] = await view()
-    const wrapper = mount(component, {
-      props,
-      attachTo: document.body,
-      global: { provide: { [SCREEN_KEY]: screen, [APP_KEY]: app.globals, [NAV_KEY]: app.stack, [PLATFORM_KEY]: app.platform } },
-    })
+    const wrapper = mountTop(app, component, props)
     const input = wrapper.find<HTMLInputElement>('input[name="chejia"]')
     for (const pasted of ['lsvau2180n2183426', 'LSVAU2180N2183426', 'lsvAU2180n2183426']) {
       await input.setValue(pasted)

@@ -50,8 +50,8 @@ export type QueryRow<S extends QueryState = QueryState, P extends string = never
    * the position and the list the picker showed (so a pick from a list replaced meanwhile can be told apart).
    */
   | { kind: 'list'; label: string; field: TextField<S>; prompt: string; options: readonly string[] | { from: ListField<S>; show: string }; pick?: P }
-  /** A date picker; `field` keeps the picked date as the picker yields it. */
-  | { kind: 'date'; label: string; field: TextField<S>; prompt: string }
+  /** A date picker ending at today; `field` keeps the picked date as the picker yields it. It opens `opensBack` before today. */
+  | { kind: 'date'; label: string; field: TextField<S>; prompt: string; opensBack?: { years?: number; days?: number } }
   /** A numeric text input with a unit after it. */
   | { kind: 'number'; label: string; field: TextField<S>; placeholder: string; unit: string }
 

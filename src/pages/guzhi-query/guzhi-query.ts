@@ -44,7 +44,7 @@ export const SETTINGS: QuerySettings<GuzhiState, keyof typeof reactions> = {
     { kind: 'list', label: '选择车型', field: 'chexingTypeName', prompt: MODEL, options: { from: 'chexingArray', show: 'fullname' }, pick: 'pickModel' },
     { kind: 'list', label: '选择省份', field: 'nameSheng', prompt: PROVINCE, options: { from: 'arraySheng', show: 'prov_name' }, pick: 'pickProvince' },
     { kind: 'list', label: '选择城市', field: 'nameCity', prompt: CITY, options: { from: 'arrayCity', show: 'city_name' }, pick: 'pickCity' },
-    { kind: 'date', label: '首次上牌', field: 'date', prompt: '请选择首次上牌时间' },
+    { kind: 'date', label: '首次上牌', field: 'date', prompt: '请选择首次上牌时间', opensBack: { years: 3 } },
     { kind: 'number', label: '行驶里程', field: 'licheng', placeholder: '请输入行驶里程', unit: '万公里' },
   ],
   importLink: false,
