@@ -179,6 +179,19 @@ describe('PlateKeyboard', () => {
     wrapper.unmount()
   })
 
+  it('keeps the focus in the keyboard when a key turns it to the other layout and the key pressed is gone', async () => {
+    const wrapper = mountWith([])
+    await wrapper.findAll('.plate__box')[0].trigger('click')
+    await flushPromises()
+    const province = key(wrapper, '浙')
+    ;(province.element as HTMLElement).focus()
+    await province.trigger('click')
+    await flushPromises()
+    expect(province.element.isConnected).toBe(false)
+    expect(wrapper.find('.plate-keyboard').element.contains(document.activeElement)).toBe(true)
+    wrapper.unmount()
+  })
+
   it('takes the focus when it opens and gives it back to the box tapped last when put away, by 完成 or Escape', async () => {
     const wrapper = mountWith([])
     const boxes = wrapper.findAll('.plate__box')
