@@ -11,7 +11,7 @@ import { FINE_SERVICE_FEE, VIOLATION_FEE } from '../seeds/errands'
 import { isFutureDay } from '../../contract/dates'
 import { localDate, localDateTime } from '../time'
 
-/** Order-list tab → status; tab 0 shows them all. Orders waiting for payment (10) are never listed. */
+/** Order-list tab → status; tab 0 shows them all, orders waiting for payment (10) too, so that they can be paid. */
 const TAB_STATUS = [null, 20, 30, -10] as const
 
 /** A plate for an errand: required, kept without the commas of the plate text. */
@@ -181,6 +181,21 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     return ok(payParams(config.wxpay, prepayid, now), '下单成功')
   })
 
+  // A violation query whose payment did not complete is paid from its order list: a payment of its own each time.
+  app.post('/api/Weizhang/wz_buy', async (req) => {
+    const userId = requireUser(db, req)
+    const o = ownErrand(db, userId, text(req.body, 'order_id').trim(), VIOLATION)
+    if (o.status !== 10) refuse('该订单已支付')
+    payInApp(req.body)
+    const now = config.now()
+    const prepayid = newPrepayId()
+    db.transaction(() => {
+      db.prepare('UPDATE errand_orders SET prepayid = ?, updated_at = ? WHERE id = ? AND status = 10').run(prepayid, now, o.id)
+      recordPayment(db, prepayid, { kind: 'errand', id: o.id, userId, amountCents: o.amount_cents }, now)
+    })()
+    return ok(payParams(config.wxpay, prepayid, now), '下单成功')
+  })
+
   app.get('/api/weizhang/getOrderList', async (req) => {
     const userId = requireUser(db, req)
     const tab = int(req.query, 'status', 0, 3, '请选择订单状态', '订单状态不正确')
@@ -189,7 +204,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     const status = TAB_STATUS[tab]
     const rows = db
       .prepare(
-        `SELECT * FROM errand_orders WHERE user_id = ? AND type = ? AND status <> 10 ${status === null ? '' : 'AND status = ?'}
+        `SELECT * FROM errand_orders WHERE user_id = ? AND type = ? ${status === null ? '' : 'AND status = ?'}
          ORDER BY created_at DESC, rowid DESC`,
       )
       .all(...(status === null ? [userId, type] : [userId, type, status])) as ErrandRow[]
