@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
@@ -166,10 +166,11 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     return ok({ order_id: id }, '提交成功')
   })
 
-  // Each attempt gets a payment of its own; a paid order is never paid again.
-  app.post('/api/Weizhang/fd_buy', async (req) => {
+  // Each attempt gets a payment of its own; a paid order is never paid again. A violation query whose payment
+  // did not complete is paid from its order list the same way.
+  const payAgain = (type: typeof FINE | typeof VIOLATION) => async (req: FastifyRequest) => {
     const userId = requireUser(db, req)
-    const o = ownErrand(db, userId, text(req.body, 'order_id').trim(), FINE)
+    const o = ownErrand(db, userId, text(req.body, 'order_id').trim(), type)
     if (o.status !== 10) refuse('该订单已支付')
     payInApp(req.body)
     const now = config.now()
@@ -179,22 +180,9 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
       recordPayment(db, prepayid, { kind: 'errand', id: o.id, userId, amountCents: o.amount_cents }, now)
     })()
     return ok(payParams(config.wxpay, prepayid, now), '下单成功')
-  })
-
-  // A violation query whose payment did not complete is paid from its order list: a payment of its own each time.
-  app.post('/api/Weizhang/wz_buy', async (req) => {
-    const userId = requireUser(db, req)
-    const o = ownErrand(db, userId, text(req.body, 'order_id').trim(), VIOLATION)
-    if (o.status !== 10) refuse('该订单已支付')
-    payInApp(req.body)
-    const now = config.now()
-    const prepayid = newPrepayId()
-    db.transaction(() => {
-      db.prepare('UPDATE errand_orders SET prepayid = ?, updated_at = ? WHERE id = ? AND status = 10').run(prepayid, now, o.id)
-      recordPayment(db, prepayid, { kind: 'errand', id: o.id, userId, amountCents: o.amount_cents }, now)
-    })()
-    return ok(payParams(config.wxpay, prepayid, now), '下单成功')
-  })
+  }
+  app.post('/api/Weizhang/fd_buy', payAgain(FINE))
+  app.post('/api/Weizhang/wz_buy', payAgain(VIOLATION))
 
   app.get('/api/weizhang/getOrderList', async (req) => {
     const userId = requireUser(db, req)
