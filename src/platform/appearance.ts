@@ -48,15 +48,3 @@ export function webAppearance(root: HTMLElement, scheme: MediaQueryList, bars?: 
     dark: () => shown.value,
   }
 }
-
-/** On the phone: light icons over dark screens, dark ones over light, in the status bar and the navigation bar. */
-export const nativeBars: Bars = (dark) => {
-  void Promise.all([import('@capacitor/status-bar'), import('@capacitor/core')])
-    .then(([{ StatusBar, Style }, { SystemBars, SystemBarsStyle, SystemBarType }]) =>
-      Promise.all([
-        StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }),
-        SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }),
-      ]),
-    )
-    .catch((error: unknown) => console.error('system bars', error))
-}

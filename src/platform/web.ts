@@ -7,7 +7,7 @@ import { nativePlatform } from './native'
 import { claimLinkRead, type PageHolder } from '../start/link-read'
 import { TIMEOUT_MS } from '../utils/request'
 import type { BackHook } from './layers'
-import { APPEARANCE_KEY, choiceOf, DARK_SCHEME, nativeBars, webAppearance } from './appearance'
+import { APPEARANCE_KEY, choiceOf, DARK_SCHEME, webAppearance } from './appearance'
 
 /** Runs a fetch with the time-out; any failure, the time-out included, is "no reply". */
 export async function fetchText(url: string, init: RequestInit) {
@@ -97,7 +97,7 @@ export async function createWebPlatform(env: Env, settings: Settings, overlay: B
     return path
   }
   const http = webHttp(files)
-  const appearance = webAppearance(document.documentElement, window.matchMedia(DARK_SCHEME), native ? nativeBars : undefined, native ? window.localStorage : undefined)
+  const appearance = webAppearance(document.documentElement, window.matchMedia(DARK_SCHEME), native ? (await import('./bars-native')).nativeBars : undefined, native ? window.localStorage : undefined)
   appearance.apply(choiceOf(store.get(APPEARANCE_KEY)))
   const wechat = native ? (await import('./wechat-native')).nativeWeChat(settings.wechatAppId) : devWeChat(env, http, settings.appTitle)
 
