@@ -111,6 +111,21 @@ describe('the dark appearance', () => {
     expect(errors).toEqual([])
   })
 
+  it('backend text keeps the page it was written for: its own colours on a light card, plain text dark', async () => {
+    const { page, errors } = await setup.phone()
+    await page.emulateMedia({ colorScheme: 'dark' })
+    const info = { 3: '<p style="color:#333">自带颜色的正文</p>', 1: '<p>普通正文</p>' }
+    await page.route('**/api/Index/getPage?*', (route) => {
+      const id = new URL(route.request().url()).searchParams.get('id') as '1' | '3'
+      return route.fulfill({ json: { code: 1, msg: 'ok', data: { info: info[id] } } })
+    })
+    await page.goto(`${setup.backend.url}/#/pages/yonghu-xieyi/yonghu-xieyi`)
+    expect(await looksLight(top(page).getByText('自带颜色的正文'))).toBe(true)
+    await page.goto(`${setup.backend.url}/#/pages/yinsi-xieyi/yinsi-xieyi`)
+    expect(await looksDark(top(page).getByText('普通正文'))).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('a shared report keeps the light appearance', async () => {
     const { page, errors } = await setup.phone()
     await page.emulateMedia({ colorScheme: 'dark' })
