@@ -154,6 +154,15 @@ const DARK_VARIANTS: Record<(typeof DARK_PICTURES)[number], [string, string][]> 
   ],
   'query_checkbox_icon.png': [['fill="#ffffff" stroke="#c5cad3"', 'fill="none" stroke="#868d98"']],
   'icon_back.png': [['stroke="#1f2329"', 'stroke="#e8eaed"']],
+  'order_empty.png': [
+    ['fill="#e6ecf5"', 'fill="#1f232a"'],
+    ['fill="#eef4ff"', 'fill="#1f2b3d"'],
+    ['fill="#d6e4fb"', 'fill="#2a3a54"'],
+    ['fill="#ffffff" stroke="#1463d8"', 'fill="#262a31" stroke="#5c9dff"'],
+    ['fill="#e4eeff" stroke="#1463d8"', 'fill="#2a3a54" stroke="#5c9dff"'],
+    ['stroke="#b9c7dc"', 'stroke="#4a5568"'],
+    ['stroke="#1463d8"', 'stroke="#5c9dff"'],
+  ],
 }
 
 /** The app mark is the browser tab icon, not a picture under static/image. */

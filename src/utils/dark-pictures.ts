@@ -14,6 +14,7 @@ export const DARK_PICTURES = [
   'cuo_hong.jpg',
   'query_checkbox_icon.png',
   'icon_back.png',
+  'order_empty.png',
 ] as const
 
 export const darkName = (name: string) => name.replace(/(\.\w+)$/, '_dark$1')
