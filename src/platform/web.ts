@@ -4,6 +4,7 @@ import type { Env, Settings } from '../settings'
 import { localBacking, mirroredStore, type Backing } from './store'
 import { lazyUi } from './lazy-ui'
 import { nativePlatform } from './native'
+import { indexedDbStore } from './device-store'
 import { claimLinkRead, type PageHolder } from '../start/link-read'
 import { TIMEOUT_MS } from '../utils/request'
 
@@ -122,5 +123,7 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
     share: { picture: (png, fileName, title) => import('./share').then(({ share }) => share.picture(png, fileName, title)) },
     webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
+    deviceStore: indexedDbStore(),
+    now: () => Date.now(),
   }
 }
