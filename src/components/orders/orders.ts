@@ -2,6 +2,7 @@ import { defineScreen } from '../../screen'
 import { address } from '../../utils/address'
 import { numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
+import { listName, throughKept } from '../../utils/kept'
 import type { BadgeTone, OrderButton, OrderLine, OrderListSettings, When } from './list-settings'
 
 export type { BadgeTone, OrderButton, OrderLine, OrderListSettings, When } from './list-settings'
@@ -47,6 +48,8 @@ export interface OrderListState {
   tabsData: Rec[]
   statusBarHeight: number
   customBarHeight: number
+  /** The list shown is the tab's kept one: no reply came. */
+  offline?: boolean
 }
 
 /** An order list: tabs, one request per tab choice, and the cards of the chosen tab. */
@@ -70,10 +73,10 @@ export function orderListScreen(settings: OrderListSettings) {
       /** Only the reply to the latest request is shown, so the list always belongs to the active tab. */
       async getOrderList(): Promise<void> {
         const current = this.ticket('orders')
-        const reply = await this.api.get(settings.path, { status: this.state.tabIndex, type: settings.type })
+        const reply = await throughKept(this, listName(settings.type, this.state.tabIndex), await this.api.get(settings.path, { status: this.state.tabIndex, type: settings.type }))
         if (!current()) return
         if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
-        if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list) })
+        if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list), offline: reply.savedAt !== undefined })
       },
       /** A pull on the list: the same request as a tap on the active tab; resolves with its reply, a failure included. */
       refresh(): Promise<void> {
