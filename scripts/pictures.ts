@@ -76,7 +76,6 @@ const targets: Target[] = [
       'fadan_icon.png': [32, 32],
       'close_icon.png': [64, 64],
       'fakuan_pic.jpg': [600, 400],
-      'offline_icon.png': [192, 192],
     },
   },
   {
