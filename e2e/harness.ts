@@ -31,12 +31,12 @@ export async function journeySetup() {
   return {
     backend,
     browser,
-    async phone() {
-      return phonePage(browser)
+    async phone(options?: Parameters<typeof phonePage>[1]) {
+      return phonePage(browser, options)
     },
     /** A fresh phone page, signed in as `phone` through the sign-in screen. */
-    async signedIn(phone: string) {
-      const opened = await phonePage(browser)
+    async signedIn(phone: string, options?: Parameters<typeof phonePage>[1]) {
+      const opened = await phonePage(browser, options)
       await opened.page.goto(`${backend.url}/#/pages/login/login`)
       await signInBySms(opened.page, backend, phone)
       return opened

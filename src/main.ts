@@ -74,6 +74,8 @@ async function start() {
     .mount('#app')
   // Once the first screen is drawn, its lead pictures are known.
   void homeOpened.then(nextTick).then(() => releaseAfterLead())
+  // The worker fetches the whole build to keep it: not while the first screen still loads.
+  whenIdle(() => void import('./start/service-worker').then((worker) => worker.registerServiceWorker()))
 }
 
 start().catch((error: unknown) => {
