@@ -153,9 +153,9 @@ describe('an order list without a network', () => {
     app.backend.on(LIST, 'fail')
     await screen.actions.clickTab(0)
     expect(shown(screen.state)).toEqual([['tab0'], true])
-    // A tab never read: what the list showed stays, as on any failure.
+    // A tab never read: what the list showed stays, as on any failure, and without the banner.
     await screen.actions.clickTab(1)
-    expect(shown(screen.state)).toEqual([['tab0'], true])
+    expect(shown(screen.state)).toEqual([['tab0'], false])
     await screen.actions.clickTab(2)
     await screen.actions.refresh()
     expect(shown(screen.state)).toEqual([['tab2'], true])

@@ -77,6 +77,8 @@ export function orderListScreen(settings: OrderListSettings) {
         if (!current()) return
         if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
         if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list), offline: reply.savedAt !== undefined })
+        // A tab never kept fails as any read does: what the list showed stays, and the banner is the kept tab's only.
+        else if (reply.kind === 'failed' && this.state.offline) this.setData({ offline: false })
       },
       /** A pull on the list: the same request as a tap on the active tab; resolves with its reply, a failure included. */
       refresh(): Promise<void> {
