@@ -78,7 +78,8 @@ async function start() {
   // Once the first screen is drawn, its lead pictures are known.
   void homeOpened.then(nextTick).then(() => releaseAfterLead())
   // The worker fetches the whole build to keep it: not while the first screen still loads.
-  whenIdle(() => void import('./start/service-worker').then((worker) => worker.registerServiceWorker()))
+  // Out of reach (the network went first), it is registered on a later start.
+  whenIdle(() => void import('./start/service-worker').then((worker) => worker.registerServiceWorker(), () => undefined))
 }
 
 start().catch((error: unknown) => {
