@@ -29,7 +29,9 @@ export function webApp(title: string): PluginOption {
     },
     workbox: {
       // The build's own files. The backend's replies are never the worker's: they are kept by the app, per user.
-      globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg}'],
+      // The manifest and its icons the plugin adds itself.
+      globIgnores: ['icons/**'],
       // A start is the app's own page at the root of the worker's scope (a query such as ?tjrid= included),
       // answered at once with the kept one: a start on a poor network does not wait for it. Other pages of
       // the same origin (the backend's chat and claims report, shown in frames) go to the network.
