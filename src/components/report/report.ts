@@ -85,6 +85,8 @@ const TICKED = '/static/image/query_checkbox_act_icon.png'
 const EMPTY_BOX = '/static/image/query_checkbox_icon.png'
 const GREY_CROSS = '/static/image/cuo_hui.jpg'
 const RED_CROSS = '/static/image/cuo_hong.jpg'
+/** The pictures a report shows only once its reply is in: its answers' and its no-record notice's. */
+export const LATER_PICTURES = [TICKED, EMPTY_BOX, GREY_CROSS, RED_CROSS] as const
 
 /** The two choices of a yes/no row for an answer as sent (1, "1", 0, "0" or anything else). */
 export function choices(answer: unknown): [Choice, Choice] {
