@@ -1,4 +1,4 @@
-import { h, type Component, type FunctionalComponent } from 'vue'
+import { h, markRaw, type Component, type FunctionalComponent } from 'vue'
 import type { LoadedScreen } from '../stack'
 import HomeView from '../pages/index/index.vue'
 import { definitionsOf, HOME_VIEW, logicOf, partsOf, views } from './screens'
@@ -10,6 +10,9 @@ import '../styles/cards.css'
 export { leadsFrom } from './leads'
 export { warmView } from './warm'
 export { default as SystemTitleBar } from '../components/SystemTitleBar.vue'
+import SystemTitleBar from '../components/SystemTitleBar.vue'
+import { systemTitleBar } from '../components/system-bar'
+systemTitleBar.value = markRaw(SystemTitleBar)
 
 
 /** A frame drawing the settings it was handed. */
