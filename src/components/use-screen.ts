@@ -8,8 +8,6 @@ export const APP_KEY: InjectionKey<AppGlobals> = Symbol('app')
 export const PLATFORM_KEY = 'platform'
 export const NAV_KEY: InjectionKey<Navigator> = Symbol('nav')
 export const TITLE_KEY: InjectionKey<Readonly<Ref<string>>> = Symbol('title')
-/** Whether the screen a view draws is the one on top of the stack (the others are mounted, hidden). */
-export const SHOWN_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('shown')
 
 type InstanceOf<D> = D extends ScreenDef<infer S, infer A> ? ScreenInstance<S, A> : never
 

@@ -9,10 +9,12 @@ import '../styles/cards.css'
 
 export { leadsFrom } from './leads'
 export { warmView } from './warm'
+export { readAhead } from './read-ahead'
 export { default as SystemTitleBar } from '../components/SystemTitleBar.vue'
 import SystemTitleBar from '../components/SystemTitleBar.vue'
-import { systemTitleBar } from '../components/system-bar'
-systemTitleBar.value = markRaw(SystemTitleBar)
+import { stackExtras } from '../components/stack-extras'
+import { keepPlaces } from '../components/scroll-places'
+stackExtras.value = { titleBar: markRaw(SystemTitleBar), keepPlaces }
 
 
 /** A frame drawing the settings it was handed. */

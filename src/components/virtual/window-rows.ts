@@ -1,6 +1,7 @@
 import { computed, inject, onBeforeUnmount, onMounted, ref, useTemplateRef, type ComputedRef } from 'vue'
 import { measureElement, observeWindowOffset, useWindowVirtualizer, windowScroll, type Virtualizer } from '@tanstack/vue-virtual'
-import { SHOWN_KEY } from '../use-screen'
+import type { PageStack } from '../../stack'
+import { NAV_KEY, SCREEN_KEY } from '../use-screen'
 
 export interface WindowRowsOptions<T> {
   items: () => readonly T[]
@@ -51,7 +52,10 @@ const OVERSCAN = 6
  * rows more than the screen shows, never fewer.
  */
 export function useWindowRows<T>(options: WindowRowsOptions<T>): WindowRows {
-  const shown = inject(SHOWN_KEY, ref(true))
+  // Shown while its screen is the top one of the stack (a screen drawn out of the stack counts as shown).
+  const nav = inject(NAV_KEY, null) as Partial<PageStack> | null
+  const own = inject(SCREEN_KEY, null)
+  const shown = computed(() => !nav?.top || nav.top()?.screen === own)
   const list = useTemplateRef<HTMLElement>('rows')
   // The phone's width until the list has been laid out (the window's would force a layout in mid-draw).
   const width = ref(Math.min(typeof screen === 'undefined' ? 375 : screen.width, options.column ?? Infinity) - (options.inset ?? 0))
