@@ -1,6 +1,6 @@
 import type { Flag } from '../../../contract/results'
 import { defineScreen, type ScreenContext } from '../../screen'
-import { argument } from '../../utils/address'
+import { reportRead } from './report-read'
 import { at, numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
 import type { KeyTo, PathTo, Text, ValueAt } from './path'
@@ -199,7 +199,8 @@ export function reportScreen(def: ReportDef) {
   return defineScreen({
     data: ({ settings }): ReportState => ({ detail: {}, noRecord: null, loaded: false, appTitle: settings.appTitle }),
     async onLoad(query) {
-      const reply = await this.api.get('/api/query_api/getQueryDetial', { id: argument(query.id) })
+      const read = reportRead(query)
+      const reply = await this.api.get(read.path, read.fields)
       if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       const detail = record(reply.data)
