@@ -12,20 +12,22 @@ const BUTTONS = 12 + 12 + 1 + 32
 const SIDES = 32
 const FONT = 14
 
-/** The text of a line as long as it is shown: a masked value keeps its ends and four stars. */
-function shownText(order: Rec, line: OrderLine): string {
-  if (line.text !== undefined) return line.label + line.text
-  const value = textOf(order[line.value ?? ''])
-  return line.label + (line.mask && value.length > line.mask[0] + line.mask[1] ? value.slice(0, line.mask[0] + line.mask[1] + 4) : value)
+const ASCII = /^[\x20-\x7e]*$/
+
+/** How many rows a line takes: by its length alone where that settles it (nearly always), else by its characters. */
+function rowsOf(order: Rec, line: OrderLine, width: number): number {
+  let value = line.text ?? textOf(order[line.value ?? ''])
+  // A masked value keeps its ends and four stars.
+  if (line.mask && value.length > line.mask[0] + line.mask[1]) value = value.slice(0, line.mask[0] + line.mask[1] + 4)
+  const widest = (line.label.length + (ASCII.test(value) ? value.length * 0.6 : value.length)) * FONT
+  return widest <= width ? 1 : lineCount(line.label + value, width, FONT)
 }
 
-const linesHeight = (order: Rec, lines: readonly OrderLine[], width: number) =>
-  lines.reduce((sum, line) => {
-    const text = shownText(order, line)
-    // Most lines fit whatever their characters: no need to count them.
-    const rows = text.length * FONT <= width ? 1 : lineCount(text, width, FONT)
-    return sum + LINE_GAP + LINE * rows
-  }, 0)
+const linesHeight = (order: Rec, lines: readonly OrderLine[], width: number) => {
+  let sum = 0
+  for (const line of lines) sum += LINE_GAP + LINE * rowsOf(order, line, width)
+  return sum
+}
 
 /**
  * A card's height before it is drawn, from the order and the width of the list: cheap enough to reckon

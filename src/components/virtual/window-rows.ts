@@ -36,6 +36,9 @@ export interface WindowRows {
 
 type WindowVirtualizer = Virtualizer<Window, Element>
 
+/** How many rows from the top are reckoned one by one before they are drawn. */
+const RECKONED = 200
+
 /** Rows drawn beyond the screen's edges, above and below, so that a quick flick finds them there. */
 const OVERSCAN = 6
 
@@ -69,9 +72,21 @@ export function useWindowRows<T>(options: WindowRowsOptions<T>): WindowRows {
   const virtualizer = useWindowVirtualizer(
     computed(() => {
       const data = items.value
+      const across = width.value
+      // The first rows are reckoned one by one; those further down, far from the screen, at the mean of
+      // them until they come near and are measured: a long reply costs no reckoning per row.
+      let mean = 0
+      const meanHeight = () => {
+        if (!mean) {
+          let sum = 0
+          for (let i = 0; i < RECKONED; i++) sum += options.estimate(data[i], across)
+          mean = Math.round(sum / RECKONED)
+        }
+        return mean
+      }
       return {
         count: data.length,
-        estimateSize: (index: number) => options.estimate(data[index], width.value),
+        estimateSize: (index: number) => (index < RECKONED ? options.estimate(data[index], across) : meanHeight()),
         // A new function for a new list: the virtualizer lays its rows out afresh, measured ones kept by key.
         getItemKey: (index: number) => (index < data.length ? options.key(data[index], index) : String(index)),
         gap: options.gap ?? 0,
