@@ -5,6 +5,8 @@
  */
 export function lineCount(text: string, width: number, px: number): number {
   if (width <= 0) return 1
+  // Fits even if every character is a full one, and no line break: nothing to count (nearly always).
+  if (text.length * px <= width && !text.includes('\n')) return 1
   let lines = 1
   let used = 0
   for (const ch of text) {
