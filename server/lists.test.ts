@@ -11,13 +11,14 @@ afterEach(() => s.close())
 const LONG = STEP_ROWS * 2 + 500
 
 describe('long order lists, read in steps', () => {
-  it('an errand list over several steps has every order once, newest first, equal times by id', async () => {
+  it('an errand list over several steps has every order once, newest first, of equal times the one made later first', async () => {
     const a = await s.signIn()
     // Three orders to each moment, so that steps end between orders of the same time.
-    const ids = Array.from({ length: LONG }, () => addErrand(s.db, a.userid, 9, 30))
-    s.db.prepare('UPDATE errand_orders SET created_at = id / 3').run()
+    for (let i = 0; i < LONG; i++) addErrand(s.db, a.userid, 9, 30)
+    s.db.prepare('UPDATE errand_orders SET created_at = rowid / 3').run()
     const { list } = (await s.get('/api/weizhang/getOrderList', { status: 0, type: 9 }, a)).data
-    const expected = [...ids].sort((x, y) => Math.floor(y / 3) - Math.floor(x / 3) || y - x)
+    // Ids are random: the order made later (the larger row number) comes first among equal times.
+    const expected = s.db.prepare('SELECT id FROM errand_orders ORDER BY rowid / 3 DESC, rowid DESC').pluck().all()
     expect(list.map((o: { id: number }) => o.id)).toEqual(expected)
   })
 
@@ -43,5 +44,42 @@ describe('long order lists, read in steps', () => {
     const light = s.get('/api/query_api/getPinglun', { id: 2 }, b).then(() => answered.push('light'))
     await Promise.all([long, light])
     expect(answered).toEqual(['light', 'long list'])
+  })
+})
+
+/** Every read of `table` a request runs, with the plan SQLite makes for it. */
+function plansOf(s: TestServer, table: string) {
+  const plans: { sql: string; plan: string[] }[] = []
+  const prepare = s.db.prepare.bind(s.db)
+  s.db.prepare = ((sql: string) => {
+    const statement = prepare(sql)
+    if (!sql.trimStart().startsWith('SELECT') || !new RegExp(`\\bFROM ${table}\\b`).test(sql)) return statement
+    const all = statement.all.bind(statement)
+    statement.all = ((...args: unknown[]) => {
+      const plan = (prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((row) => row.detail)
+      plans.push({ sql, plan })
+      return all(...args)
+    }) as typeof statement.all
+    return statement
+  }) as typeof s.db.prepare
+  return plans
+}
+
+describe('lists and settling read through indexes', () => {
+  it.each([
+    ['an errand list, every tab', '/api/weizhang/getOrderList', 'errand_orders', [0, 1, 2, 3], 9],
+    ['a report list, every tab', '/api/query_api/getOrderList', 'report_orders', [0, 1, 2, 3], 2],
+  ])('%s: searched by an index, in its order (no sorting), due orders by their own', async (_case, path, table, tabs, type) => {
+    const a = await s.signIn()
+    const plans = plansOf(s, table)
+    for (const status of tabs) expect((await s.get(path, { status, type }, a)).code).toBe(1)
+    // The list's reads and the settling's read of due orders, each tab.
+    expect(plans.length).toBeGreaterThanOrEqual(tabs.length * 2)
+    for (const { sql, plan } of plans) {
+      expect(plan.join(' / '), sql).toMatch(/SEARCH \w+ USING (COVERING )?INDEX/)
+      expect(plan.join(' / '), sql).not.toMatch(/TEMP B-TREE|SCAN/)
+      // A time bound (the due ones) is part of the search, not a filter of every row of the user.
+      for (const [, column] of sql.matchAll(/(\w+) <= \?/g)) expect(plan.join(' / '), sql).toContain(`${column}<?`)
+    }
   })
 })
