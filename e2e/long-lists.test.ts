@@ -71,6 +71,8 @@ describe('long order lists', () => {
   it('a return from a report shows the order that was opened where it was; a tab shows its list from the top', async () => {
     const { page, errors } = await setup.signedIn('13600007002')
     expect(await makeOrders(page, 60, 20)).toBe(1)
+    // Opened as a link opens, in a page of its own (not a move within the page signed in on).
+    await page.goto('about:blank')
     await page.goto(`${setup.backend.url}/#${LIST}`)
     await top(page).locator('li.order').first().waitFor()
 
@@ -93,6 +95,9 @@ describe('long order lists', () => {
     await page.goBack()
     await page.waitForURL(/weibao-order$/)
     await expect.poll(() => page.evaluate(() => scrollY)).toBe(before.y)
+    // And it stays there: nothing (the browser's own restoring of a history entry included) moves it after.
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => scrollY)).toBe(before.y)
     expect(await card.boundingBox()).toEqual(before.box)
 
     await top(page).getByRole('tab', { name: '查询成功' }).click()

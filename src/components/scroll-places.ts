@@ -13,7 +13,6 @@ export function keepPlaces(top: () => StackEntry | undefined): void {
     const entry = top()
     if (entry) places.set(entry, scrolled)
   }
-  if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
   window.addEventListener('scroll', remember, { passive: true })
   watch(top, (entry) =>
     // Once the flush is over: the screen's section is shown only by then.
