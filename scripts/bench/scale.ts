@@ -3,7 +3,8 @@
 // Layout events of the page's own document in Chromium's performance timeline; a picture drawn from an
 // SVG file lays out a document of its own, which is not counted). The orders are the development
 // backend's (made through /dev/orders); the report is a generated reply in the backend's shape. Beside
-// them, the floor: what only receiving and parsing the longer reply costs a bare page.
+// them, the floor: the opening at the first size plus what only the longer reply adds, its wait (the read
+// as timed within the opening, from its request to the last byte of its reply) and its parsing.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phonePage } from '../../e2e/browser'
 import { quiet } from './switch'
@@ -64,15 +65,18 @@ export function maintenanceReport(entries: number): string {
 export interface Opening {
   /** Milliseconds from the tap until the first row has been painted. */
   open: number
+  /** Milliseconds of it from the tap to the last byte of the screen's read (its request leaves after the tap). */
+  read: number
   nodes: number
   heap: number
   layouts: number
 }
 
 // Runs in the page: taps the first control matching the selector and text, then waits until `row`
-// shows in the top screen and has been painted, and gives the milliseconds since the tap.
-const timeOpening = ([selector, text, path, row]: [string, string, string, string]) =>
-  new Promise<number>((resolve, reject) => {
+// shows in the top screen and has been painted, and gives the milliseconds since the tap, and those
+// until the last byte of the reply to `read` had come.
+const timeOpening = ([selector, text, path, row, read]: [string, string, string, string, string]) =>
+  new Promise<[number, number]>((resolve, reject) => {
     // No named helpers in here: the page gets this function's text alone.
     const shown = document.querySelector<HTMLElement>('.stack > section.page:last-child')!
     const target = [...shown.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.includes(text))
@@ -82,7 +86,13 @@ const timeOpening = ([selector, text, path, row]: [string, string, string, strin
       if (section?.dataset.page !== path || section.style.display === 'none' || !section.querySelector(row)) return
       observer.disconnect()
       // Painted: the frame after the change has run its layout (no layout is forced here, to count none).
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)))
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const open = performance.now() - started
+          const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(read) && e.startTime >= started - 50) as PerformanceResourceTiming[]
+          resolve([open, replies.length ? Math.max(...replies.map((e) => e.responseEnd)) - started : NaN])
+        }),
+      )
     })
     observer.observe(document.getElementById('app')!, { subtree: true, childList: true })
     const started = performance.now()
@@ -95,7 +105,7 @@ async function metrics(cdp: CDPSession) {
 }
 
 /** One opening: `prepare` brings the page to where the tap is made; the figures are read once the screen has settled. */
-async function opening(cdp: CDPSession, page: Page, tap: [string, string], path: string, row: string): Promise<Opening> {
+async function opening(cdp: CDPSession, page: Page, tap: [string, string], path: string, row: string, read: string): Promise<Opening> {
   await page.waitForLoadState('networkidle')
   // Long enough for the screens the one shown leads to to be fetched ahead and warmed.
   await page.waitForTimeout(2500)
@@ -106,7 +116,7 @@ async function opening(cdp: CDPSession, page: Page, tap: [string, string], path:
   cdp.on('Tracing.dataCollected', collect)
   await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const open = await page.evaluate(timeOpening, [...tap, path, row] as [string, string, string, string])
+  const [open, replied] = await page.evaluate(timeOpening, [...tap, path, row, read] as [string, string, string, string, string])
   // Settled: the reply drawn, the rows measured and the pictures in.
   await quiet(page, 300)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -118,7 +128,7 @@ async function opening(cdp: CDPSession, page: Page, tap: [string, string], path:
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const after = await metrics(cdp)
-  return { open, nodes: after('Nodes'), heap: after('JSHeapUsedSize'), layouts }
+  return { open, read: replied, nodes: after('Nodes'), heap: after('JSHeapUsedSize'), layouts }
 }
 
 async function signedInPage(browser: Browser, origin: string, storage: Record<string, string>, replies: Record<string, string>) {
@@ -138,7 +148,7 @@ export async function openList(browser: Browser, origin: string, storage: Record
   const { page, cdp } = await signedInPage(browser, origin, storage, {})
   await page.goto(`${origin}/#/pages/order/order`)
   await page.getByText('维保订单').first().waitFor()
-  const figures = await opening(cdp, page, ['.tile, button, [role=button]', '维保订单'], LIST, '.order')
+  const figures = await opening(cdp, page, ['.tile, button, [role=button]', '维保订单'], LIST, '.order', '/api/query_api/getOrderList')
   await page.context().close()
   return figures
 }
@@ -167,7 +177,7 @@ export async function openReport(browser: Browser, origin: string, storage: Reco
   })
   await page.goto(`${origin}/#${LIST}`)
   await page.getByRole('button', { name: '查看结果' }).first().waitFor()
-  const figures = await opening(cdp, page, ['button', '查看结果'], REPORT, '.entry')
+  const figures = await opening(cdp, page, ['button', '查看结果'], REPORT, '.entry', '/api/query_api/getQueryDetial')
   await page.context().close()
   return figures
 }
@@ -175,27 +185,27 @@ export async function openReport(browser: Browser, origin: string, storage: Reco
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /**
- * The floor: the milliseconds a page at 4× CPU takes only to receive and parse a reply, median of 5: the
- * development backend's reply at `read`, or a generated one.
+ * The milliseconds a page at 4× CPU takes to parse a reply, median of 5: the development backend's reply
+ * at `read` (fetched beforehand, unthrottled), or a generated one.
  */
-export async function bareRead(browser: Browser, origin: string, storage: Record<string, string>, read: { path: string } | { body: string }): Promise<number> {
-  const { page } = await signedInPage(browser, origin, storage, 'body' in read ? { '/bare-read': read.body } : {})
-  const url = 'body' in read ? '/bare-read' : read.path
-  const cdp = await page.context().newCDPSession(page)
+export async function parseTime(browser: Browser, origin: string, storage: Record<string, string>, read: { path: string } | { body: string }): Promise<number> {
+  const { page, cdp } = await signedInPage(browser, origin, storage, {})
+  const text = 'body' in read
+    ? read.body
+    : await page.evaluate(async (url) => {
+        const headers = { userid: localStorage.getItem('CapacitorStorage.userid') ?? '', token: localStorage.getItem('CapacitorStorage.token') ?? '' }
+        return (await fetch(url, { headers })).text()
+      }, read.path)
+  await page.evaluate((t) => void ((window as unknown as { reply: string }).reply = t), text)
   const times: number[] = []
   for (let i = 0; i < 5; i++) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     times.push(
-      await page.evaluate(
-        async ([url, n]) => {
-          const headers = { userid: localStorage.getItem('CapacitorStorage.userid') ?? '', token: localStorage.getItem('CapacitorStorage.token') ?? '' }
-          const started = performance.now()
-          const reply = await fetch(`${url}${url.includes('?') ? '&' : '?'}n=${n}`, { headers })
-          JSON.parse(await reply.text())
-          return performance.now() - started
-        },
-        [url, i] as [string, number],
-      ),
+      await page.evaluate(() => {
+        const started = performance.now()
+        JSON.parse((window as unknown as { reply: string }).reply)
+        return performance.now() - started
+      }),
     )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   }
@@ -203,47 +213,63 @@ export async function bareRead(browser: Browser, origin: string, storage: Record
   return median(times)
 }
 
-/** Prints each figure at each size beside the same figure at the first size. */
+/** Prints each figure at each size beside the same figure at the first size, and each opening's floor. */
 export async function printScale(browser: Browser, origin: string, storage: Record<string, string>, runs: number): Promise<void> {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+  const ms = (t: number) => `${t.toFixed(0)} ms`
+  const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`
   const layouts: number[] = []
-  const table = async (name: string, unit: string, sizes: number[], open: (n: number) => Promise<Opening>) => {
+  // `parse(n)`: the milliseconds parsing the reply at size n takes.
+  const table = async (name: string, unit: string, sizes: number[], open: (n: number) => Promise<Opening>, parse: (n: number) => Promise<number>) => {
     console.log(`  ${name}:`)
-    const figures: Opening[] = []
-    let base: Opening | null = null
+    let base: (Opening & { parse: number }) | null = null
+    const floors: string[] = []
     for (const n of sizes) {
       const all: Opening[] = []
       for (let i = 0; i < runs; i++) all.push(await open(n))
-      const m: Opening = { open: median(all.map((o) => o.open)), nodes: median(all.map((o) => o.nodes)), heap: median(all.map((o) => o.heap)), layouts: median(all.map((o) => o.layouts)) }
+      const mid = (pick: (o: Opening) => number) => median(all.map(pick))
+      const m = { open: mid((o) => o.open), read: mid((o) => o.read), nodes: mid((o) => o.nodes), heap: mid((o) => o.heap), layouts: mid((o) => o.layouts), parse: await parse(n) }
       layouts.push(...all.map((o) => o.layouts))
       base ??= m
-      figures.push(m)
-      const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`
       console.log(
-        `    ${`${n.toLocaleString('en')} ${unit}`.padEnd(14)} open ${`${m.open.toFixed(0)} ms`.padStart(8)} (${x(m.open, base.open)})` +
-          `  DOM nodes ${String(m.nodes).padStart(6)} (${x(m.nodes, base.nodes)})  JS heap ${mb(m.heap).padStart(8)} (${x(m.heap, base.heap)})  layout passes ${m.layouts}`,
+        `    ${`${n.toLocaleString('en')} ${unit}`.padEnd(14)} open ${ms(m.open).padStart(8)} (${x(m.open, base.open)})` +
+          `  DOM nodes ${String(m.nodes).padStart(6)} (${x(m.nodes, base.nodes)})  JS heap ${mb(m.heap).padStart(8)} (${x(m.heap, base.heap)})  layout passes ${m.layouts}` +
+          `  (reply in at ${ms(m.read)}, parsing it ${ms(m.parse)})`,
+      )
+      if (m === base) continue
+      // What no drawing can save: the longer reply's wait and its parsing, added to the opening at the first size.
+      const extra = m.read - base.read + (m.parse - base.parse)
+      const floor = base.open + extra
+      floors.push(
+        `    floor at ${n.toLocaleString('en')} ${unit}: the longer reply comes ${ms(m.read - base.read)} later and parses ${ms(m.parse - base.parse)} longer, so the opening` +
+          ` can be no less than ${ms(floor)} (${x(floor, base.open)}); the drawing and the rest take ${ms(m.open - floor)} above it`,
       )
     }
-    return figures
+    floors.forEach((line) => console.log(line))
   }
   console.log(`Long lists and reports at 4x CPU throttling, from the tap to the first rows (median of ${runs} runs; ratios against the first size):`)
   // The orders are the development backend's, made as the list grows: 10, then 990 more, then 4,000 more.
   let made = 0
-  const reads: number[] = []
   const LIST_READ = { path: '/api/query_api/getOrderList?status=0&type=2' }
-  const lists = await table('maintenance order list', 'orders', [10, 1000, 5000], async (n) => {
-    if (made < n) {
-      await addOrders(browser, origin, storage, n - made)
-      made = n
-      reads.push(await bareRead(browser, origin, storage, LIST_READ))
-    }
-    return openList(browser, origin, storage)
-  })
-  const reports = await table('maintenance report', 'entries', [10, 1000], (n) => openReport(browser, origin, storage, n))
+  await table(
+    'maintenance order list',
+    'orders',
+    [10, 1000, 5000],
+    async (n) => {
+      if (made < n) {
+        await addOrders(browser, origin, storage, n - made)
+        made = n
+      }
+      return openList(browser, origin, storage)
+    },
+    () => parseTime(browser, origin, storage, LIST_READ),
+  )
+  await table(
+    'maintenance report',
+    'entries',
+    [10, 1000],
+    (n) => openReport(browser, origin, storage, n),
+    (n) => parseTime(browser, origin, storage, { body: maintenanceReport(n) }),
+  )
   console.log(`  layout passes per screen opening: median ${median(layouts)}, most ${Math.max(...layouts)}`)
-  // What no drawing can save: a longer reply takes longer to arrive and to parse.
-  const floor = (name: string, base: Opening, extra: number) =>
-    console.log(`  floor, ${name}: receiving and parsing the longer reply alone adds ${extra.toFixed(0)} ms, so its opening can be no less than ${((base.open + extra) / base.open).toFixed(2)}x`)
-  floor('5,000 orders', lists[0], reads[2] - reads[0])
-  floor('1,000 entries', reports[0], (await bareRead(browser, origin, storage, { body: maintenanceReport(1000) })) - (await bareRead(browser, origin, storage, { body: maintenanceReport(10) })))
 }
