@@ -46,9 +46,10 @@ describe('reading ahead of a screen', () => {
     ['a sample', '/pages/weibao-detail/weibao-detail'],
   ])('leaves %s to read as its code says', async (_name, address) => {
     const { app, stack, arrive } = slowStack()
-    void stack.push(address)
+    const pushed = stack.push(address)
     await app.flush()
     expect(app.backend.requests).toEqual([])
     await arrive()
+    await pushed
   })
 })
