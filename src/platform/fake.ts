@@ -1,4 +1,4 @@
-import type { DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
+import type { CalendarFile, DialogOptions, HttpRequest, HttpResult, Notice, PayParams, Platform, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
 
 /** A scripted backend reply: an envelope, a raw body text, or 'fail' for no reply at all. */
 export type Script = { code: number; msg?: string; data?: unknown } | { raw: string } | 'fail'
@@ -238,6 +238,46 @@ export function createFakeWebView() {
   return webview satisfies WebView
 }
 
+/**
+ * Notifications and calendar files as the phone or the browser would take them. By default a phone
+ * whose user grants the permission; `way` plays the browser, `permission` a refusal.
+ */
+export function createFakeAlerts() {
+  const alerts = {
+    /** The wall clock: 2025-01-10 08:00 local time, until a test moves it. */
+    now: new Date(2025, 0, 10, 8).getTime(),
+    way: 'phone' as 'phone' | 'browser',
+    permission: 'granted' as 'granted' | 'denied',
+    /** Set to make the next call fail. */
+    fail: false,
+    /** How often the permission was asked for. */
+    asked: 0,
+    /** Notices scheduled and not cancelled, by id. */
+    scheduled: new Map<number, Notice>(),
+    cancelled: [] as number[],
+    /** Calendar files handed over, oldest first. */
+    calendars: [] as CalendarFile[],
+    async add(notices: readonly Notice[], calendar: CalendarFile): Promise<'scheduled' | 'refused' | 'saved'> {
+      if (alerts.fail) throw new Error('alerts failed')
+      if (alerts.way === 'browser') {
+        alerts.calendars.push(calendar)
+        return 'saved'
+      }
+      if (!notices.length) return 'scheduled'
+      alerts.asked++
+      if (alerts.permission === 'denied') return 'refused'
+      for (const notice of notices) alerts.scheduled.set(notice.id, { ...notice })
+      return 'scheduled'
+    },
+    async cancel(ids: readonly number[]) {
+      if (alerts.fail) throw new Error('alerts failed')
+      for (const id of ids) alerts.scheduled.delete(id)
+      alerts.cancelled.push(...ids)
+    },
+  }
+  return alerts
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 
 /** The whole platform interface, with the hooks that tests use to play the world. */
@@ -248,6 +288,7 @@ export function createFakePlatform(origin: string, stored: Record<string, string
   const store = createFakeStore(stored)
   const wechat = createFakeWeChat()
   const webview = createFakeWebView()
+  const alerts = createFakeAlerts()
   let registered = 0
   const system = {
     info: { platform: 'android', statusBarHeight: 24, windowHeight: 812 } as SystemInfo,
@@ -280,6 +321,7 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     // Absent, as in the browser, until a test plays the phone app.
     webview: undefined as WebView | undefined,
     nextTick: (fn: () => void) => queueMicrotask(fn),
+    alerts: { now: () => alerts.now, add: alerts.add, cancel: alerts.cancel },
   } satisfies Platform
-  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview }
+  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview, alerts }
 }

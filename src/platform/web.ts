@@ -81,6 +81,9 @@ function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
   }
 }
 
+/** Notifications and calendar files are loaded with the first reminder, as the share is. */
+const alerts = () => import('./alerts')
+
 /** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes. */
 export const dropLinkRead = () => delete (window as PageHolder).linkRead
 
@@ -122,5 +125,6 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
     share: { picture: (png, fileName, title) => import('./share').then(({ share }) => share.picture(png, fileName, title)) },
     webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
+    alerts: { now: Date.now, add: (notices, calendar) => alerts().then((a) => a.add(notices, calendar)), cancel: (ids) => alerts().then((a) => a.cancel(ids)) },
   }
 }

@@ -25,6 +25,7 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
     share: { picture: never },
     webview: undefined,
     nextTick: () => undefined,
+    alerts: { now: () => shared.platform.alerts.now(), add: never, cancel: never },
   }
   return {
     ...shared,
