@@ -1,4 +1,4 @@
-import type { Store } from '../platform'
+import type { Alerts, Store } from '../platform'
 
 /**
  * The sign-in as the store keeps it: `userid` and `token`, signed in when both are non-empty. Every
@@ -14,7 +14,17 @@ export function keepSignIn(store: Store, userid: string, token: string): void {
 /** Why a sign-in ends: the user signed out, the backend no longer knows it, or the account was deleted. */
 export type SignInEnd = 'signedOut' | 'expired' | 'deregistered'
 
-export function forgetSignIn(store: Store, _why: SignInEnd): void {
+/** Where the store keeps a user's deadline reminders. */
+export const remindersKey = (userid: string) => `reminders.${userid}`
+
+/**
+ * Lets the sign-in go. A user who signs out, or whose session ran out, finds their reminders again on
+ * signing back in; a deleted account's go with it, their notices cancelled (through `alerts`).
+ */
+export function forgetSignIn(store: Store, why: SignInEnd, alerts?: Pick<Alerts, 'cancel'>): Promise<void> | void {
+  const userid = store.get('userid')
   store.remove('userid')
   store.remove('token')
+  // Loaded here only: the start carries the sign-in's end, not what a deleted account leaves behind.
+  if (why === 'deregistered' && alerts) return import('./forget-reminders').then((r) => r.forgetReminders(store, userid, alerts))
 }
