@@ -4,6 +4,9 @@ import { argument } from '../../utils/address'
 import { at, numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
 import type { KeyTo, PathTo, Text, ValueAt } from './path'
+import { remindActions, reminderTarget, type ReminderDef } from './remind'
+import { trendOf, type Trend } from './trend'
+import type { ReminderTarget } from '../../utils/reminder-store'
 
 /** One text of a report: a value at a dotted path of the order record, with what stands around it. */
 export interface Line<P extends string = string> {
@@ -39,19 +42,31 @@ export type ReportRow<P extends string = string, F extends string = string, E = 
   | { kind: 'flag'; label: string; value: F }
   | E
 
-export interface ReportBox<P extends string = string, F extends string = string, E = EntriesRow> {
+/** A chart of the mileage of the visits in the list at `list`, over their dates; read at the fields `K` of a visit. */
+export interface TrendDef<L extends string = string, K extends string = string> {
+  list: L
+  date: K
+  mileage: K
+}
+
+export interface ReportBox<P extends string = string, F extends string = string, E = EntriesRow, G = TrendDef> {
+  /** Empty for a box drawn bare, without its card: a reminder button under the box before it. */
   title: string
   rows: readonly ReportRow<P, F, E>[]
+  /** Under the rows, a chart; the box is left out while fewer than two visits can be drawn. */
+  trend?: G
+  /** A button that keeps a reminder of the date at `date` for the order's vehicle (report screens only, not samples). */
+  reminder?: ReminderDef<P>
 }
 
 /** A report as data: what its header and boxes show, and where each value is read from. */
-export interface ReportDef<P extends string = string, I extends string = string, F extends string = string, E = EntriesRow> {
+export interface ReportDef<P extends string = string, I extends string = string, F extends string = string, E = EntriesRow, G = TrendDef> {
   /** The service's name, which names a shared picture ("车况查询-<order number>.png"). */
   service?: string
   /** A fixed picture, or the path of a picture address in the record. */
   picture: string | { value: I }
   lines: readonly Line<P>[]
-  boxes: readonly ReportBox<P, F, E>[]
+  boxes: readonly ReportBox<P, F, E, G>[]
   /** The notice shown instead of the boxes when the order found nothing ("恭喜~ 暂时未查到…"). */
   noRecord?: string
 }
@@ -61,10 +76,15 @@ type EntriesIn<T> = {
   [L in PathTo<T, readonly object[]>]: ValueAt<T, L> extends readonly (infer E)[] ? EntriesRow<L, PathTo<E, Text>, KeyTo<E, Text>> : never
 }[PathTo<T, readonly object[]>]
 
+/** The charts over the lists of T, each with the fields of its list's records. */
+type TrendsIn<T> = {
+  [L in PathTo<T, readonly object[]>]: ValueAt<T, L> extends readonly (infer E)[] ? TrendDef<L, KeyTo<E, Text>> : never
+}[PathTo<T, readonly object[]>]
+
 /** A report over records of type T (a service's `QueryDetail`): every path it names is checked against T. */
-export type ReportOf<T> = ReportDef<PathTo<T, Text>, PathTo<T, string>, PathTo<T, Flag | ''>, EntriesIn<T>>
+export type ReportOf<T> = ReportDef<PathTo<T, Text>, PathTo<T, string>, PathTo<T, Flag | ''>, EntriesIn<T>, TrendsIn<T>>
 export type RowOf<T> = ReportRow<PathTo<T, Text>, PathTo<T, Flag | ''>, EntriesIn<T>>
-export type BoxOf<T> = ReportBox<PathTo<T, Text>, PathTo<T, Flag | ''>, EntriesIn<T>>
+export type BoxOf<T> = ReportBox<PathTo<T, Text>, PathTo<T, Flag | ''>, EntriesIn<T>, TrendsIn<T>>
 
 export const DISCLAIMER = [
   '本报告提供的所有内容及判断仅基于截至到报告购买日期收集的相关数据信息，所有数据信息均来自第三方。',
@@ -124,12 +144,30 @@ function showRow(source: unknown, row: ReportRow): ShownRow {
   return { kind: 'value', label: row.label, value: lineText(source, row) }
 }
 
+/**
+ * A box as shown. `trend` and `reminder` are there for a box that has them: null while there is nothing
+ * to draw (fewer than two visits; a date that does not read), and the frame leaves such a box out.
+ */
+export interface ShownBox {
+  title: string
+  rows: ShownRow[]
+  trend?: Trend | null
+  reminder?: ReminderTarget | null
+}
+
+function showBox(source: Rec, box: ReportBox): ShownBox {
+  const shown: ShownBox = { title: box.title, rows: box.rows.map((row) => showRow(source, row)) }
+  if (box.trend) shown.trend = trendOf(records(at(source, box.trend.list)), box.trend.date, box.trend.mileage)
+  if (box.reminder) shown.reminder = reminderTarget(box.reminder, source)
+  return shown
+}
+
 /** What a report screen shows for an order record and what is known of its `no_record`. */
 export interface ShownReport {
   picture: string
   lines: string[]
   /** Null while the boxes are not shown. */
-  boxes: { title: string; rows: ShownRow[] }[] | null
+  boxes: ShownBox[] | null
   notice: string | null
   disclaimer: boolean
 }
@@ -144,7 +182,7 @@ export function showReport(def: ReportDef, source: Rec, noRecord: number | null)
   const lines = def.lines.map((line) => lineText(source, line))
   const found = def.noRecord === undefined || noRecord === 0
   const notice = def.noRecord !== undefined && noRecord === 1 ? def.noRecord : null
-  const boxes = found ? def.boxes.map((box) => ({ title: box.title, rows: box.rows.map((row) => showRow(source, row)) })) : null
+  const boxes = found ? def.boxes.map((box) => showBox(source, box)) : null
   return { picture, lines, boxes, notice, disclaimer: found }
 }
 
@@ -156,6 +194,8 @@ export interface ReportState {
   loaded: boolean
   /** The app's display title, in the footer of a shared picture. */
   appTitle: string
+  /** The report's reminder is kept (report screens with a reminder button only). */
+  reminded?: boolean
 }
 
 type ReportScreen = ScreenContext & { state: ReportState }
@@ -202,8 +242,9 @@ export function reportScreen(def: ReportDef) {
       if (reply.kind !== 'ok') return
       const detail = record(reply.data)
       this.setData({ detail, noRecord: numberOf(detail.no_record), loaded: true })
+      this.actions.readReminder()
     },
-    actions: shareActions(def, false),
+    actions: { ...shareActions(def, false), ...remindActions(def) },
   })
 }
 
@@ -226,6 +267,7 @@ export interface ReportDefinitions {
 
 export const reportDefinitions = (report: ReportDef, example: Rec, sample: ReportDef = { ...report, picture: SAMPLE_PICTURE }): ReportDefinitions => ({
   report,
-  sample,
+  // A sample's dates are examples: nothing to be reminded of.
+  sample: { ...sample, boxes: sample.boxes.filter((box) => !box.reminder) },
   example,
 })

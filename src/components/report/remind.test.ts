@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest'
+import { startTestApp, type TestApp } from '../../testing'
+import { showReport, type ReportState } from './report'
+import toubao from '../../pages/toubao-query/toubao-report'
+import nianjian from '../../pagesA/nianjian-query/nianjian-report'
+
+type Remind = { remind(): Promise<void> | void }
+type Screen = { state: ReportState; actions: Remind }
+
+const DETAIL = 'GET /api/query_api/getQueryDetial'
+const REPORT = '/pages/toubao-query/toubao-detail?id=9000000000000602'
+/** The fake phone's today is 2025-01-10, 08:00. */
+const policy = (yxqz: unknown) => ({ chepai: '沪B35X91', chejia: 'LSVAU2180N2183426', date: '2025-01-09', result_info: { yxqs: '2024-03-18', yxqz } })
+const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime()
+
+function phone(userid = '7') {
+  const app = startTestApp({ launched: true, store: { userid, token: `t${userid}` } })
+  app.backend.on(DETAIL, { code: 1, data: policy('2025-03-17') })
+  return app
+}
+const openReport = async (app: TestApp, address = REPORT) => (await app.open(address)) as unknown as Screen
+const kept = (app: TestApp, userid = '7') => JSON.parse(app.store.get(`reminders.${userid}`) || '[]')
+
+describe('the reminder button of a report', () => {
+  it('on the phone keeps the reminder and schedules its two notices, then reads "已添加提醒", also when opened again', async () => {
+    const app = phone()
+    const report = await openReport(app)
+    expect(report.state.reminded).toBe(false)
+    await report.actions.remind()
+
+    expect(app.alerts.asked).toBe(1)
+    expect([...app.alerts.scheduled.values()].map((n) => [n.title, n.at])).toEqual([
+      ['交强险到期提醒', local(2025, 2, 15, 9)],
+      ['交强险到期提醒', local(2025, 3, 10, 9)],
+    ])
+    expect(kept(app)).toEqual([{ what: '交强险到期', date: '2025-03-17', plate: '沪B35X91', vin: 'LSVAU2180N2183426', ids: [...app.alerts.scheduled.keys()] }])
+    expect(app.lastToast()).toEqual({ text: '已添加提醒', icon: 'success' })
+    expect(report.state.reminded).toBe(true)
+    expect(app.alerts.calendars).toEqual([])
+
+    expect((await openReport(app)).state.reminded).toBe(true)
+  })
+
+  it('asks before cancelling: "保留" keeps it, "取消提醒" removes it and its notices', async () => {
+    const app = phone()
+    const report = await openReport(app)
+    await report.actions.remind()
+    const ids = [...app.alerts.scheduled.keys()]
+
+    app.ui.willAnswer(false)
+    await report.actions.remind()
+    expect(app.ui.dialogs.at(-1)).toMatchObject({ content: '是否取消该提醒？', showCancel: true, confirmText: '取消提醒', cancelText: '保留' })
+    expect(kept(app)).toHaveLength(1)
+    expect(app.alerts.scheduled.size).toBe(2)
+
+    app.ui.willAnswer(true)
+    await report.actions.remind()
+    expect(app.alerts.cancelled).toEqual(ids)
+    expect(app.alerts.scheduled.size).toBe(0)
+    expect(app.store.data.has('reminders.7')).toBe(false)
+    expect(report.state.reminded).toBe(false)
+    expect((await openReport(app)).state.reminded).toBe(false)
+  })
+
+  it('keeps the reminder without notices when the permission is refused, and says so', async () => {
+    const app = phone()
+    app.alerts.permission = 'denied'
+    const report = await openReport(app)
+    await report.actions.remind()
+    expect(app.lastToast()).toEqual({ text: '未开启通知权限，提醒已保存', icon: 'none' })
+    expect(kept(app)).toMatchObject([{ date: '2025-03-17', ids: [] }])
+    expect(report.state.reminded).toBe(true)
+  })
+
+  it('in the browser hands over the calendar file instead of notices', async () => {
+    const app = phone()
+    app.alerts.way = 'browser'
+    await (await openReport(app)).actions.remind()
+    expect(app.alerts.calendars.map((c) => c.name)).toEqual(['沪B35X91-交强险到期.ics'])
+    expect(app.alerts.calendars[0].text).toContain('DTSTART;VALUE=DATE:20250317')
+    expect(app.alerts.scheduled.size).toBe(0)
+    expect(kept(app)).toMatchObject([{ ids: [] }])
+    expect(app.lastToast()).toEqual({ text: '已添加提醒', icon: 'success' })
+  })
+
+  it.each([
+    ['yesterday', '2025-01-09', false],
+    ['today', '2025-01-10', true],
+    ['tomorrow', '2025/01/11 00:00:00', true],
+  ])('for a date of %s %s', async (_name, yxqz, added) => {
+    const app = phone()
+    app.backend.on(DETAIL, { code: 1, data: policy(yxqz) })
+    const report = await openReport(app)
+    await report.actions.remind()
+    expect(app.lastToast()?.text).toBe(added ? '已添加提醒' : '该日期已过，无法添加提醒')
+    expect(kept(app)).toHaveLength(added ? 1 : 0)
+    // Today's and tomorrow's notices would all lie in the past: nothing to ask permission for.
+    expect(app.alerts.asked).toBe(0)
+  })
+
+  it.each([
+    ['a year and month', '2025年03月'],
+    ['nothing', ''],
+    ['a missing date', undefined],
+  ])('has no button while the date is %s, and a tap does nothing', async (_name, yxqz) => {
+    const app = phone()
+    app.backend.on(DETAIL, { code: 1, data: policy(yxqz) })
+    const report = await openReport(app)
+    const boxes = showReport(toubao.report, report.state.detail, report.state.noRecord).boxes!
+    expect(boxes.map((b) => b.reminder)).toEqual([undefined, null])
+    await report.actions.remind()
+    expect(app.ui.toasts).toEqual([])
+    expect(app.store.data.has('reminders.7')).toBe(false)
+  })
+
+  it('keeps nothing when the phone cannot schedule, and lets the user try again', async () => {
+    const app = phone()
+    app.alerts.fail = true
+    const report = await openReport(app)
+    await report.actions.remind()
+    expect(app.lastToast()?.text).toBe('提醒添加失败，请稍后重试')
+    expect(app.store.data.has('reminders.7')).toBe(false)
+    expect(report.state.reminded).toBe(false)
+
+    app.alerts.fail = false
+    await report.actions.remind()
+    expect(kept(app)).toHaveLength(1)
+  })
+
+  it('takes a second tap while the first is under way for nothing', async () => {
+    const app = phone()
+    const report = await openReport(app)
+    await Promise.all([report.actions.remind(), report.actions.remind()])
+    expect(kept(app)).toHaveLength(1)
+    expect(app.ui.dialogs).toEqual([])
+  })
+
+  it('on an inspection order keeps the deadline by plate, as "年检到期"', async () => {
+    const app = phone()
+    app.backend.on(DETAIL, { code: 1, data: { chepai: '浙A8K2D7', chejia: '', car_type: '紧凑型轿车', result_info: '2025-06-30' } })
+    await (await openReport(app, '/pagesA/nianjian-query/order-detail?id=9000000000000802')).actions.remind()
+    expect(kept(app)).toMatchObject([{ what: '年检到期', date: '2025-06-30', plate: '浙A8K2D7', vin: '' }])
+    expect([...app.alerts.scheduled.values()][0].title).toBe('年检到期提醒')
+  })
+
+  it('is not on the samples', () => {
+    for (const defs of [toubao, nianjian]) {
+      expect(defs.report.boxes.some((b) => b.reminder)).toBe(true)
+      expect(defs.sample.boxes.some((b) => b.reminder)).toBe(false)
+    }
+  })
+})
