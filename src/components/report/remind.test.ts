@@ -3,6 +3,8 @@ import { startTestApp, type TestApp } from '../../testing'
 import { showReport, type ReportState } from './report'
 import toubao from '../../pages/toubao-query/toubao-report'
 import nianjian from '../../pagesA/nianjian-query/nianjian-report'
+import car from '../../pages/car/car'
+import user from '../../pages/user/user'
 
 type Remind = { remind(): Promise<void> | void }
 type Screen = { state: ReportState; actions: Remind }
@@ -148,5 +150,56 @@ describe('the reminder button of a report', () => {
       expect(defs.report.boxes.some((b) => b.reminder)).toBe(true)
       expect(defs.sample.boxes.some((b) => b.reminder)).toBe(false)
     }
+  })
+})
+
+describe('reminders on a shared phone', () => {
+  const garage = async (app: TestApp) => {
+    app.backend.on('GET /api/User/myCar', { code: 1, data: { list: [{ id: 1, chepai: '沪,B,3,5,X,9,1', chejia: '' }] } })
+    return app.open('/pages/car/car', car)
+  }
+  const signIn = (app: TestApp, userid: string) => {
+    app.store.set('userid', userid)
+    app.store.set('token', `t${userid}`)
+  }
+
+  it('belong to the user who made them: kept over a sign-out, never seen by another, gone with the account', async () => {
+    const app = phone('7')
+    await (await openReport(app)).actions.remind()
+    const sevens = [...app.alerts.scheduled.keys()]
+    expect((await garage(app)).state).toMatchObject({ today: '2025-01-10', reminders: [{ plate: '沪B35X91', date: '2025-03-17' }] })
+
+    app.backend.on('GET /api/User/userinfo', { code: 1, data: { phone: '13800138000' } })
+    app.ui.willAnswer(true)
+    await (await app.open('/pages/user/user', user)).actions.logout()
+    expect(kept(app, '7')).toHaveLength(1)
+
+    signIn(app, '8')
+    expect((await garage(app)).state.reminders).toEqual([])
+    expect((await openReport(app)).state.reminded).toBe(false)
+    await (await openReport(app)).actions.remind()
+    expect(kept(app, '8')).toHaveLength(1)
+
+    signIn(app, '7')
+    expect((await garage(app)).state.reminders).toHaveLength(1)
+    expect((await openReport(app)).state.reminded).toBe(true)
+
+    app.backend.on('POST /api/User/zhuxiao', { code: 1, msg: '注销成功' })
+    app.ui.willAnswer(true)
+    await (await app.open('/pages/user/user', user)).actions.zhuxiao()
+    expect(app.store.data.has('reminders.7')).toBe(false)
+    expect(app.alerts.cancelled).toEqual(sevens)
+    expect(kept(app, '8')).toHaveLength(1)
+    expect(app.alerts.scheduled.size).toBe(2)
+  })
+
+  it('a list that does not read is no reminder, and breaks nothing', async () => {
+    const app = phone('7')
+    app.store.set('reminders.7', '{not json')
+    expect((await garage(app)).state.reminders).toEqual([])
+    app.store.set('reminders.7', JSON.stringify([{ what: '交强险到期', date: '明天', plate: '沪B35X91' }, null, { what: '保养到期', date: '2025-03-01' }]))
+    expect((await garage(app)).state.reminders).toEqual([])
+    await (await openReport(app)).actions.remind()
+    expect(kept(app)).toHaveLength(1)
   })
 })
