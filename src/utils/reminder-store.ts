@@ -23,6 +23,10 @@ export interface Reminder {
 /** What a report's reminder button is about, before it is kept. */
 export type ReminderTarget = Omit<Reminder, 'ids'>
 
+/** A plate's characters, whatever separated them ("京,A,1,2,3,4,5" is "京A12345"). */
+export const plateKey = (plate: string) => plate.replace(/[\s,，]+/g, '').toUpperCase()
+export const vinKey = (vin: string) => vin.trim().toUpperCase()
+
 const KINDS: readonly ReminderKind[] = ['交强险到期', '年检到期']
 
 const same = (a: ReminderTarget, b: ReminderTarget) => a.what === b.what && a.date === b.date && a.plate === b.plate && a.vin === b.vin

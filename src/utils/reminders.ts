@@ -1,12 +1,8 @@
 import type { Notice } from '../platform'
 import { dayNumber, localDay, localMoment } from './day'
-import type { Reminder, ReminderKind, ReminderTarget } from './reminder-store'
+import { plateKey, vinKey, type Reminder, type ReminderKind, type ReminderTarget } from './reminder-store'
 
 /** What a kept reminder says: the garage's lines, the phone's notices, the texts of both. */
-
-/** A plate's characters, whatever separated them ("京,A,1,2,3,4,5" is "京A12345"). */
-export const plateKey = (plate: string) => plate.replace(/[\s,，]+/g, '').toUpperCase()
-export const vinKey = (vin: string) => vin.trim().toUpperCase()
 
 /** Whether a saved vehicle is the one a reminder is about: the same plate or the same VIN. */
 export function isAbout(reminder: ReminderTarget, vehicle: { chepai: string; chejia: string }): boolean {

@@ -5,6 +5,9 @@ import toubao from '../../pages/toubao-query/toubao-report'
 import nianjian from '../../pagesA/nianjian-query/nianjian-report'
 import car from '../../pages/car/car'
 import user from '../../pages/user/user'
+// Loaded as a report screen with a reminder button is made; here before the first one, so that its first
+// opening is not a race with the module loader.
+import './remind'
 
 type Remind = { remind(): Promise<void> | void }
 type Screen = { state: ReportState; actions: Remind }

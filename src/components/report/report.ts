@@ -4,9 +4,10 @@ import { argument } from '../../utils/address'
 import { at, numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
 import type { KeyTo, PathTo, Text, ValueAt } from './path'
-import { remindActions, reminderTarget, type ReminderDef } from './remind'
+import type { ReminderDef } from './remind'
 import { trendOf, type Trend } from './trend'
-import type { ReminderTarget } from '../../utils/reminder-store'
+import type { ReminderKind } from '../../utils/reminder-store'
+import { readDay } from '../../utils/day'
 
 /** One text of a report: a value at a dotted path of the order record, with what stands around it. */
 export interface Line<P extends string = string> {
@@ -152,13 +153,16 @@ export interface ShownBox {
   title: string
   rows: ShownRow[]
   trend?: Trend | null
-  reminder?: ReminderTarget | null
+  reminder?: { what: ReminderKind; date: string } | null
 }
 
 function showBox(source: Rec, box: ReportBox): ShownBox {
   const shown: ShownBox = { title: box.title, rows: box.rows.map((row) => showRow(source, row)) }
   if (box.trend) shown.trend = trendOf(records(at(source, box.trend.list)), box.trend.date, box.trend.mileage)
-  if (box.reminder) shown.reminder = reminderTarget(box.reminder, source)
+  if (box.reminder) {
+    const date = readDay(at(source, box.reminder.date))
+    shown.reminder = date ? { what: box.reminder.what, date } : null
+  }
   return shown
 }
 
@@ -232,6 +236,23 @@ function shareActions(def: ReportDef, sample: boolean) {
   })
 }
 
+export type RemindingScreen = ReportScreen & { setData(fields: Partial<ReportState>): void }
+
+/** The reminder button's actions. Their code comes with a report that has one, as its screen is made. */
+function remindActions(def: ReportDef) {
+  const button = def.boxes.find((box) => box.reminder)?.reminder
+  const code = button && import('./remind')
+  const withScreen = <T>(actions: T & ThisType<RemindingScreen>): T => actions
+  return withScreen({
+    async readReminder(): Promise<void> {
+      if (button && code) (await code).readReminder(this, button)
+    },
+    remind(): Promise<void> | void {
+      if (button && code) return code.then((remind) => remind.remind(this, button))
+    },
+  })
+}
+
 /** A report screen: loads the order of `?id=` once; its view draws it with the report's definition. */
 export function reportScreen(def: ReportDef) {
   return defineScreen({
@@ -242,7 +263,7 @@ export function reportScreen(def: ReportDef) {
       if (reply.kind !== 'ok') return
       const detail = record(reply.data)
       this.setData({ detail, noRecord: numberOf(detail.no_record), loaded: true })
-      this.actions.readReminder()
+      await this.actions.readReminder()
     },
     actions: { ...shareActions(def, false), ...remindActions(def) },
   })
