@@ -99,6 +99,7 @@ export async function audit(origin: string, address: string, storage: Record<str
       chrome.kill()
       await exited
     }
-    fs.rmSync(profile, { recursive: true, force: true })
+    // Chrome's helper processes may still be writing into the profile for a moment after it exited.
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
   }
 }

@@ -5,21 +5,22 @@ import { MISSING_PHOTOS } from '../errands/orders'
 
 const DELAY = 60_000
 const DAY = 86_400_000
-const PHOTO = 'http://127.0.0.1/uploads/a.png'
-
 let s: TestServer
 let a: Auth
+/** A picture `a` uploaded. */
+let photo: string
 beforeEach(async () => {
   s = await testServer({ reportDelayMs: DELAY })
   a = await s.signIn('13800138000')
+  photo = await s.uploaded(a)
 })
 afterEach(() => s.close())
 
 const violation = (over: Record<string, string | number> = {}) => ({
   phone: '13800138000',
   chepai: '浙,A,1,2,3,4,5',
-  zhuye: PHOTO,
-  fuye: PHOTO,
+  zhuye: photo,
+  fuye: photo,
   is_app: 1,
   ...over,
 })
@@ -47,7 +48,8 @@ const counts = async (auth = a) => {
 
 /** A violation query placed and paid; its id. */
 async function paidViolation(over: Record<string, string | number> = {}, auth = a): Promise<number> {
-  const { data } = await s.post('/api/Weizhang/wz_query', violation(over), auth)
+  const own = auth === a ? photo : await s.uploaded(auth)
+  const { data } = await s.post('/api/Weizhang/wz_query', violation({ zhuye: own, fuye: own, ...over }), auth)
   await notify(data.prepayid)
   return (await list(9, 0, auth))[0].id
 }
@@ -60,11 +62,12 @@ async function fineOrder(over: Record<string, string | number> = {}, auth = a): 
 }
 
 describe('violation query', () => {
-  it('is charged the price its panel shows, waits unlisted and uncounted until paid, then shows in progress', async () => {
+  it('is charged the price its panel shows, waits under "全部" alone and uncounted until paid, then shows in progress', async () => {
     const panel = (await s.get('/api/query_api/getPinglun', { id: 9 }, a)).data
     const reply = await s.post('/api/Weizhang/wz_query', violation(), a)
     expect(Object.keys(reply.data).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
-    expect(await list(9)).toEqual([])
+    expect(await list(9)).toMatchObject([{ status: 10, chepai: '浙A12345' }])
+    for (const tab of [1, 2, 3]) expect(await list(9, tab)).toEqual([])
     expect(await counts()).toEqual({ wz_nums: 0, fd_nums: 0 })
 
     expect(await notify(reply.data.prepayid)).toMatchObject({ code: 1 })
@@ -150,6 +153,33 @@ describe('violation query', () => {
   })
 })
 
+describe('violation query left unpaid', () => {
+  const buy = (order_id: number | string, auth = a) => s.post('/api/Weizhang/wz_buy', { order_id, is_app: 1 }, auth)
+
+  it('is paid from its list: a fresh payment each attempt, once paid refused, then in progress', async () => {
+    await s.post('/api/Weizhang/wz_query', violation(), a)
+    const [{ id }] = await list(9)
+    const first = (await buy(id)).data
+    expect(Object.keys(first).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    const second = (await buy(id)).data.prepayid
+    expect(second).not.toBe(first.prepayid)
+    expect(await notify(second)).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(await buy(id)).toEqual({ code: 0, msg: '该订单已支付' })
+    expect(await list(9, 1)).toMatchObject([{ id, status: 20 }])
+    expect(await counts()).toEqual({ wz_nums: 1, fd_nums: 0 })
+  })
+
+  it("pays only the caller's own violation queries, in the app", async () => {
+    const b = await s.signIn('13900139000')
+    const own = await s.uploaded(b)
+    await s.post('/api/Weizhang/wz_query', violation({ zhuye: own, fuye: own }), b)
+    const [theirs] = await list(9, 0, b)
+    for (const order_id of [theirs.id, await fineOrder(), '', 'abc']) expect(await buy(order_id)).toEqual({ code: 0, msg: '订单不存在' })
+    expect(await s.post('/api/Weizhang/wz_buy', { order_id: theirs.id }, b)).toEqual({ code: 0, msg: '请在APP内完成支付' })
+    expect((await s.post('/api/Weizhang/wz_buy', { order_id: theirs.id, is_app: 1 })).code).toBe(1005)
+  })
+})
+
 describe('late fee', () => {
   it.each([
     [0, '200', '0.00'],
@@ -185,12 +215,13 @@ describe('late fee', () => {
 })
 
 describe('fine order', () => {
-  it('works out the late fee itself, adds the service fee and the total, and waits unlisted until paid', async () => {
+  it('works out the late fee itself, adds the service fee and the total, and waits under "全部" alone until paid', async () => {
     const id = await fineOrder({ zhinajin: '0', date: daysAgo(20), jine: '200' })
     expect((await detail(id)).data).toMatchObject({
       id,
       status: 10,
       bian: '330100180001234',
+      xming: '张三',
       fa_date: daysAgo(20),
       chepai: '浙A12345',
       phone: '13800138000',
@@ -201,7 +232,8 @@ describe('fine order', () => {
       order_sn: expect.stringMatching(/^\d{20}$/),
       create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
-    expect(await list(10)).toEqual([])
+    expect(await list(10)).toMatchObject([{ id, status: 10, price: '200.00' }])
+    for (const tab of [1, 2, 3]) expect(await list(10, tab)).toEqual([])
     expect(await counts()).toEqual({ wz_nums: 0, fd_nums: 0 })
   })
 
@@ -225,20 +257,28 @@ describe('fine order', () => {
     expect(await s.post('/api/Weizhang/fd_submit', fine(over), a)).toEqual({ code: 0, msg })
   })
 
-  it('is paid once: every attempt a fresh payment, a paid order refused, an old attempt no longer valid', async () => {
+  it('is paid by whichever of its payments the user completes, once; a second payment is recorded to be refunded', async () => {
     const id = await fineOrder()
     const buy = (order_id: number | string = id, auth = a) => s.post('/api/Weizhang/fd_buy', { order_id, is_app: 1 }, auth)
     const first = (await buy()).data.prepayid
     const second = (await buy()).data.prepayid
     expect(second).not.toBe(first)
-    expect(await notify(second)).toMatchObject({ code: 1, msg: '支付成功' })
+    // Two taps, and the user pays the first sheet: its notice still finds the order.
+    expect(await notify(first)).toEqual({ code: 1, msg: '支付成功' })
     expect(await buy()).toEqual({ code: 0, msg: '该订单已支付' })
-    expect(await notify(first)).toEqual({ code: 0, msg: '订单不存在' })
-    expect(await notify(second)).toMatchObject({ code: 1, msg: '订单已支付' })
+    expect(await notify(first)).toEqual({ code: 1, msg: '订单已支付' })
+    s.clock.advance(DELAY - 1)
+    expect(await notify(second)).toEqual({ code: 1, msg: '订单已支付，本次付款将原路退回' })
+    const payments = s.db.prepare('SELECT prepayid, status, amount_cents FROM payments WHERE kind = ? AND order_id = ? ORDER BY rowid').all('errand', id)
+    expect(payments).toEqual([
+      { prepayid: first, status: 1, amount_cents: 26300 },
+      { prepayid: second, status: 2, amount_cents: 26300 },
+    ])
 
-    expect(await list(10, 1)).toMatchObject([{ id, status: 20, price: '200.00', price_zhina: '48.00', price_service: '15.00' }])
+    expect(await list(10, 1)).toMatchObject([{ id, status: 20, xming: '张三', price: '200.00', price_zhina: '48.00', price_service: '15.00' }])
     expect(await counts()).toEqual({ wz_nums: 0, fd_nums: 1 })
-    s.clock.advance(DELAY)
+    // The work started with the first payment; the second one did not start it again.
+    s.clock.advance(1)
     expect(await list(10, 2)).toMatchObject([{ id, status: 30 }])
   })
 
@@ -254,6 +294,17 @@ describe('fine order', () => {
 })
 
 describe('errand lists and details', () => {
+  it('number orders at random, and list the newest first', async () => {
+    const ids: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const id = await fineOrder()
+      await notify((await s.post('/api/Weizhang/fd_buy', { order_id: id, is_app: 1 }, a)).data.prepayid)
+      ids.push(id)
+    }
+    for (const id of ids) expect(String(id)).toMatch(/^[1-9]\d{14}$/)
+    expect((await list(10)).map((o: { id: number }) => o.id)).toEqual(ids.reverse())
+  })
+
   it("show the caller's own orders only, by tab", async () => {
     const b = await s.signIn('13900139000')
     const mine = await paidViolation({ fuye: '' })

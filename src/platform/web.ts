@@ -6,6 +6,7 @@ import { lazyUi } from './lazy-ui'
 import { nativePlatform } from './native'
 import { claimLinkRead, type PageHolder } from '../start/link-read'
 import { TIMEOUT_MS } from '../utils/request'
+import type { BackHook } from './layers'
 
 /** Runs a fetch with the time-out; any failure, the time-out included, is "no reply". */
 export async function fetchText(url: string, init: RequestInit) {
@@ -87,7 +88,7 @@ const alerts = () => import('./alerts')
 /** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes. */
 export const dropLinkRead = () => delete (window as PageHolder).linkRead
 
-export async function createWebPlatform(env: Env, settings: Settings): Promise<Platform> {
+export async function createWebPlatform(env: Env, settings: Settings, overlay: BackHook = {}): Promise<Platform> {
   const native = nativePlatform() !== null
   const plain = native ? await preferences() : localBacking(window.localStorage)
   const store = await mirroredStore(plain, native ? await secureBacking() : plain, native ? ['userid', 'token'] : [])
@@ -122,7 +123,9 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
       register,
     },
     // Loaded with the first share, so no screen's start carries it.
-    share: { picture: (png, fileName, title) => import('./share').then(({ share }) => share.picture(png, fileName, title)) },
+    share: { pictures: (pictures, title) => import('./share').then(({ share }) => share.pictures(pictures, title)) },
+    // The scanner, its camera and its decoder come with the first tap that asks for them.
+    scanner: { vin: () => import('../components/scanner/scanner').then((scanner) => scanner.open(native, overlay)) },
     webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
     alerts: { now: Date.now, add: (notices, calendar) => alerts().then((a) => a.add(notices, calendar)), cancel: (ids) => alerts().then((a) => a.cancel(ids)) },
