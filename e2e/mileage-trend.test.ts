@@ -73,4 +73,19 @@ describe('the mileage trend of a maintenance report', () => {
     expect((await download).suggestedFilename()).toMatch(/^维保查询-.+\.png$/)
     expect(errors).toEqual([])
   })
+
+  it('still says what it found, to the eye and the ear, where the chart library cannot be fetched', async () => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await page.route(/\/MileageTrend-[^/]*\.js$/, (route) => route.abort())
+    try {
+      await page.goto('about:blank')
+      await page.goto(`${setup.backend.url}/#/pages/weibao-query/weibao-detail?id=${demoOrderId(2, 3)}`)
+      await trend().getByText(/^发现里程回退：/).waitFor()
+      const description = await trend().evaluate((box) => document.getElementById(box.getAttribute('aria-describedby')!)?.textContent)
+      expect(description).toMatch(/^共\d+次记录，最早.+发现里程回退：/)
+      expect(await top().locator('.report-box .panel-card__title').allInnerTexts()).toContain('维保记录')
+    } finally {
+      await page.unroute(/\/MileageTrend-[^/]*\.js$/)
+    }
+  })
 })
