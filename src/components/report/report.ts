@@ -268,14 +268,16 @@ export type RemindingScreen = ReportScreen & { setData(fields: Partial<ReportSta
 /** The reminder button's actions. Their code comes with a report that has one, as its screen is made. */
 function remindActions(def: ReportDef) {
   const button = def.boxes.find((box) => box.reminder)?.reminder
-  const code = button && import('./remind')
+  // Where it cannot be fetched (offline, say), the report shows no button and loses nothing.
+  const code = button && import('./remind').catch(() => null)
   const withScreen = <T>(actions: T & ThisType<RemindingScreen>): T => actions
   return withScreen({
     async readReminder(): Promise<void> {
-      if (button && code) (await code).readReminder(this, button)
+      const remind = button && (await code)
+      if (button && remind) remind.readReminder(this, button)
     },
     remind(): Promise<void> | void {
-      if (button && code) return code.then((remind) => remind.remind(this, button))
+      if (button && code) return code.then((remind) => remind?.remind(this, button))
     },
   })
 }
