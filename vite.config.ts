@@ -1,12 +1,13 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startHints } from './src/start/start-hints'
+import { webApp } from './src/start/web-app'
 import { homeServices } from './src/services'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), startHints(env.VITE_BACKEND_ORIGIN ?? '')],
+    plugins: [vue(), startHints(env.VITE_BACKEND_ORIGIN ?? ''), webApp(env.VITE_APP_TITLE || '车况查询')],
     base: './',
     define: {
       // Every component is written with <script setup>: the Options API support can go.

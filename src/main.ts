@@ -77,6 +77,9 @@ async function start() {
     .mount('#app')
   // Once the first screen is drawn, its lead pictures are known.
   void homeOpened.then(nextTick).then(() => releaseAfterLead())
+  // The worker fetches the whole build to keep it: not while the first screen still loads.
+  // Out of reach (the network went first), it is registered on a later start.
+  whenIdle(() => void import('./start/service-worker').then((worker) => worker.registerServiceWorker(), () => undefined))
 }
 
 start().catch((error: unknown) => {

@@ -99,7 +99,12 @@ export async function audit(origin: string, address: string, storage: Record<str
       chrome.kill()
       await exited
     }
-    // Chrome's helper processes may still be writing into the profile for a moment after it exited.
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    // Chrome's helper processes may still be writing into the profile for a moment after it exited (the
+    // H5 build's service worker keeping its files among them); a profile left in the temporary folder is harmless.
+    try {
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    } catch {
+      console.warn(`  (the Chrome profile ${profile} is still in use: left in place)`)
+    }
   }
 }

@@ -120,6 +120,21 @@ export interface Share {
   pictures(pictures: readonly SharedPicture[], title: string): Promise<void>
 }
 
+/**
+ * Records kept on the device (IndexedDB, in the browser and the phone's web view alike): structured
+ * values read and written asynchronously, unlike `store`. Any call may fail (storage full, private
+ * browsing), and a failure must cost no more than what it would have kept.
+ */
+export interface DeviceStore {
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+  /** Writes what `change` makes of a record in one step with reading it: no other write comes between. */
+  update(key: string, change: (old: unknown) => unknown): Promise<void>
+  remove(keys: readonly string[]): Promise<void>
+  keys(): Promise<string[]>
+  clear(): Promise<void>
+}
+
 /** Reads a VIN off a barcode: a full-screen scanner over the screens, with the live camera and a picked photo. */
 export interface Scanner {
   /** Opens the scanner; the VIN it found, or null once the user closed it without one. Rejects when it could not open. */
@@ -147,8 +162,6 @@ export interface CalendarFile {
  * hands the user a calendar file instead.
  */
 export interface Alerts {
-  /** The current moment, in ms since the epoch: what "today" and "still ahead" count from. */
-  now(): number
   /**
    * Sets a reminder up the platform's way. On the phone: asks for the permission to notify as the
    * system does (once; later the system answers alone), then schedules the notices ('refused' when it is
@@ -173,6 +186,10 @@ export interface Platform {
   webview?: WebView
   /** Runs after the next render. */
   nextTick(fn: () => void): void
+  /** Replies kept for reading without a network (see utils/kept.ts). */
+  deviceStore: DeviceStore
+  /** The wall-clock time, in ms since 1970. */
+  now(): number
   /** Deadline reminders: local notifications on the phone, a calendar file in the browser. */
   alerts: Alerts
 }

@@ -14,13 +14,13 @@ type Screen = { state: ReportState; actions: Remind }
 
 const DETAIL = 'GET /api/query_api/getQueryDetial'
 const REPORT = '/pages/toubao-query/toubao-detail?id=9000000000000602'
-/** The fake phone's today is 2025-01-10, 08:00. */
-const policy = (yxqz: unknown) => ({ chepai: '沪B35X91', chejia: 'LSVAU2180N2183426', date: '2025-01-09', result_info: { yxqs: '2024-03-18', yxqz } })
+/** The fake phone's today is 2026-12-25, 14:30. */
+const policy = (yxqz: unknown) => ({ chepai: '沪B35X91', chejia: 'LSVAU2180N2183426', date: '2026-12-24', result_info: { yxqs: '2026-03-02', yxqz } })
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime()
 
 function phone(userid = '7') {
   const app = startTestApp({ launched: true, store: { userid, token: `t${userid}` } })
-  app.backend.on(DETAIL, { code: 1, data: policy('2025-03-17') })
+  app.backend.on(DETAIL, { code: 1, data: policy('2027-03-01') })
   return app
 }
 const openReport = async (app: TestApp, address = REPORT) => (await app.open(address)) as unknown as Screen
@@ -35,10 +35,10 @@ describe('the reminder button of a report', () => {
 
     expect(app.alerts.asked).toBe(1)
     expect([...app.alerts.scheduled.values()].map((n) => [n.title, n.at])).toEqual([
-      ['交强险到期提醒', local(2025, 2, 15, 9)],
-      ['交强险到期提醒', local(2025, 3, 10, 9)],
+      ['交强险到期提醒', local(2027, 1, 30, 9)],
+      ['交强险到期提醒', local(2027, 2, 22, 9)],
     ])
-    expect(kept(app)).toEqual([{ what: '交强险到期', date: '2025-03-17', plate: '沪B35X91', vin: 'LSVAU2180N2183426', ids: [...app.alerts.scheduled.keys()] }])
+    expect(kept(app)).toEqual([{ what: '交强险到期', date: '2027-03-01', plate: '沪B35X91', vin: 'LSVAU2180N2183426', ids: [...app.alerts.scheduled.keys()] }])
     expect(app.lastToast()).toEqual({ text: '已添加提醒', icon: 'success' })
     expect(report.state.reminded).toBe(true)
     expect(app.alerts.calendars).toEqual([])
@@ -73,7 +73,7 @@ describe('the reminder button of a report', () => {
     const report = await openReport(app)
     await report.actions.remind()
     expect(app.lastToast()).toEqual({ text: '未开启通知权限，提醒已保存', icon: 'none' })
-    expect(kept(app)).toMatchObject([{ date: '2025-03-17', ids: [] }])
+    expect(kept(app)).toMatchObject([{ date: '2027-03-01', ids: [] }])
     expect(report.state.reminded).toBe(true)
   })
 
@@ -82,16 +82,16 @@ describe('the reminder button of a report', () => {
     app.alerts.way = 'browser'
     await (await openReport(app)).actions.remind()
     expect(app.alerts.calendars.map((c) => c.name)).toEqual(['沪B35X91-交强险到期.ics'])
-    expect(app.alerts.calendars[0].text).toContain('DTSTART;VALUE=DATE:20250317')
+    expect(app.alerts.calendars[0].text).toContain('DTSTART;VALUE=DATE:20270301')
     expect(app.alerts.scheduled.size).toBe(0)
     expect(kept(app)).toMatchObject([{ ids: [] }])
     expect(app.lastToast()).toEqual({ text: '已添加提醒', icon: 'success' })
   })
 
   it.each([
-    ['yesterday', '2025-01-09', false],
-    ['today', '2025-01-10', true],
-    ['tomorrow', '2025/01/11 00:00:00', true],
+    ['yesterday', '2026-12-24', false],
+    ['today', '2026-12-25', true],
+    ['tomorrow', '2026/12/26 00:00:00', true],
   ])('for a date of %s %s', async (_name, yxqz, added) => {
     const app = phone()
     app.backend.on(DETAIL, { code: 1, data: policy(yxqz) })
@@ -104,7 +104,7 @@ describe('the reminder button of a report', () => {
   })
 
   it.each([
-    ['a year and month', '2025年03月'],
+    ['a year and month', '2027年03月'],
     ['nothing', ''],
     ['a missing date', undefined],
   ])('has no button while the date is %s, and a tap does nothing', async (_name, yxqz) => {
@@ -142,9 +142,9 @@ describe('the reminder button of a report', () => {
 
   it('on an inspection order keeps the deadline by plate, as "年检到期"', async () => {
     const app = phone()
-    app.backend.on(DETAIL, { code: 1, data: { chepai: '浙A8K2D7', chejia: '', car_type: '紧凑型轿车', result_info: '2025-06-30' } })
+    app.backend.on(DETAIL, { code: 1, data: { chepai: '浙A8K2D7', chejia: '', car_type: '紧凑型轿车', result_info: '2027-06-30' } })
     await (await openReport(app, '/pagesA/nianjian-query/order-detail?id=9000000000000802')).actions.remind()
-    expect(kept(app)).toMatchObject([{ what: '年检到期', date: '2025-06-30', plate: '浙A8K2D7', vin: '' }])
+    expect(kept(app)).toMatchObject([{ what: '年检到期', date: '2027-06-30', plate: '浙A8K2D7', vin: '' }])
     expect([...app.alerts.scheduled.values()][0].title).toBe('年检到期提醒')
   })
 
@@ -170,7 +170,7 @@ describe('reminders on a shared phone', () => {
     const app = phone('7')
     await (await openReport(app)).actions.remind()
     const sevens = [...app.alerts.scheduled.keys()]
-    expect((await garage(app)).state).toMatchObject({ today: '2025-01-10', reminders: [{ plate: '沪B35X91', date: '2025-03-17' }] })
+    expect((await garage(app)).state).toMatchObject({ today: '2026-12-25', reminders: [{ plate: '沪B35X91', date: '2027-03-01' }] })
 
     app.backend.on('GET /api/User/userinfo', { code: 1, data: { phone: '13800138000' } })
     app.ui.willAnswer(true)
@@ -200,7 +200,7 @@ describe('reminders on a shared phone', () => {
     const app = phone('7')
     app.store.set('reminders.7', '{not json')
     expect((await garage(app)).state.reminders).toEqual([])
-    app.store.set('reminders.7', JSON.stringify([{ what: '交强险到期', date: '明天', plate: '沪B35X91' }, null, { what: '保养到期', date: '2025-03-01' }]))
+    app.store.set('reminders.7', JSON.stringify([{ what: '交强险到期', date: '明天', plate: '沪B35X91' }, null, { what: '保养到期', date: '2027-03-01' }]))
     expect((await garage(app)).state.reminders).toEqual([])
     await (await openReport(app)).actions.remind()
     expect(kept(app)).toHaveLength(1)

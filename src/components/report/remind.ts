@@ -53,7 +53,7 @@ export function remind(screen: RemindingScreen, button: ReminderDef): Promise<vo
       return screen.toast('已取消提醒', 'success')
     }
 
-    const now = screen.platform.alerts.now()
+    const now = screen.platform.now()
     if (isPast(target, now)) return screen.toast('该日期已过，无法添加提醒')
     const notices = noticesOf(target, screen.store.get('userid'), now)
     let outcome: Awaited<ReturnType<typeof screen.platform.alerts.add>>

@@ -3,6 +3,7 @@ import { defineScreen, type ScreenContext } from '../../screen'
 import { argument } from '../../utils/address'
 import { at, numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
+import { OFFLINE_TEXTS, reportName, throughKept } from '../../utils/kept'
 import type { KeyTo, PathTo, Text, ValueAt } from './path'
 import type { ReminderDef } from './remind'
 import { trendOf, type Trend } from './trend'
@@ -200,6 +201,8 @@ export interface ReportState {
   shareable: boolean
   /** The app's display title, in the footer of a shared picture. */
   appTitle: string
+  /** Set when no reply came: the kept report's line under its header, or the line in place of a report never kept. */
+  offline?: { kept: boolean; line: string } | null
   /** The report's reminder is kept (report screens with a reminder button only). */
   reminded?: boolean
 }
@@ -287,12 +290,13 @@ export function reportScreen(def: ReportDef) {
   return defineScreen({
     data: ({ settings }): ReportState => ({ detail: {}, noRecord: null, loaded: false, shareable: false, appTitle: settings.appTitle }),
     async onLoad(query) {
-      const reply = await this.api.get('/api/query_api/getQueryDetial', { id: argument(query.id) })
+      const reply = await throughKept(this, reportName(argument(query.id)), await this.api.get('/api/query_api/getQueryDetial', { id: argument(query.id) }))
       if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
-      if (reply.kind !== 'ok') return
+      if (reply.kind !== 'ok') return this.setData({ offline: { kept: false, line: OFFLINE_TEXTS.unsaved } })
       const detail = record(reply.data)
       const noRecord = numberOf(detail.no_record)
       this.setData({ detail, noRecord, loaded: true, shareable: hasContent(def, detail, noRecord) })
+      if (reply.savedAt !== undefined) this.setData({ offline: { kept: true, line: OFFLINE_TEXTS.saved(reply.savedAt) } })
       await this.actions.readReminder()
     },
     actions: { ...shareActions(def, false), ...remindActions(def) },

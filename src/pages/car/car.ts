@@ -44,7 +44,7 @@ export default defineScreen({
 
   // Shown after adding or editing a vehicle too, so the list is current; the first showing included.
   onShow(): Promise<void> {
-    this.setData({ reminders: keptReminders(this.store), today: localDay(this.platform.alerts.now()) })
+    this.setData({ reminders: keptReminders(this.store), today: localDay(this.platform.now()) })
     return this.actions.myCar()
   },
 

@@ -48,7 +48,7 @@ export default defineScreen({
       this.setData({ userinfo: { ...data, head: textOf(data.head) || PHOTO, phone: textOf(data.phone) } as UserInfo })
       if (!this.state.userinfo.phone) return this.nav.push('/pagesA/phone-bang/phone-bang')
     } else if (reply.kind === 'refused' && reply.code === 1005) {
-      forgetSignIn(this.store, 'expired')
+      forgetSignIn(this.store, 'expired', this.platform.deviceStore)
       return this.nav.push(LOGIN)
     }
   },
@@ -89,7 +89,7 @@ export default defineScreen({
       if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       // What the account kept on the device goes while the toast shows.
-      const forgotten = forgetSignIn(this.store, 'deregistered', this.platform.alerts)
+      const forgotten = forgetSignIn(this.store, 'deregistered', this.platform.deviceStore, this.platform.alerts)
       this.toast('注销成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
       await forgotten
@@ -99,7 +99,7 @@ export default defineScreen({
     async logout() {
       const confirmed = await this.ui.dialog({ title: '温馨提示', content: '退出登录部分功能将失效', showCancel: true })
       if (!confirmed) return
-      forgetSignIn(this.store, 'signedOut')
+      forgetSignIn(this.store, 'signedOut', this.platform.deviceStore)
       this.toast('退出成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
     },
