@@ -45,6 +45,8 @@ async function start() {
       syncHistory()
       prefetchLeads()
     },
+    // The home screen comes with the entry: its opening must not fetch the screens' chunk.
+    readAhead: (address) => (address.startsWith(HOME) ? undefined : views().then(({ readAhead }) => readAhead(address, context.api))),
   })
   // What the shown screen leads to is a table in the screens' chunk, read once the app is idle.
   let leadsAsked = false

@@ -1,4 +1,4 @@
-import { h, type Component, type FunctionalComponent } from 'vue'
+import { h, markRaw, type Component, type FunctionalComponent } from 'vue'
 import type { LoadedScreen } from '../stack'
 import HomeView from '../pages/index/index.vue'
 import { definitionsOf, HOME_VIEW, logicOf, partsOf, views } from './screens'
@@ -9,7 +9,12 @@ import '../styles/cards.css'
 
 export { leadsFrom } from './leads'
 export { warmView } from './warm'
+export { readAhead } from './read-ahead'
 export { default as SystemTitleBar } from '../components/SystemTitleBar.vue'
+import SystemTitleBar from '../components/SystemTitleBar.vue'
+import { stackExtras } from '../components/stack-extras'
+import { keepPlaces } from '../components/scroll-places'
+stackExtras.value = { titleBar: markRaw(SystemTitleBar), keepPlaces }
 
 
 /** A frame drawing the settings it was handed. */

@@ -8,7 +8,7 @@ import type { BadgeTone, OrderButton, OrderLine, OrderListSettings, When } from 
 
 export type { BadgeTone, OrderButton, OrderLine, OrderListSettings, When } from './list-settings'
 
-const holds = (order: Rec, when: When) => numberOf(order[when.field]) === when.equals
+export const holds = (order: Rec, when: When) => numberOf(order[when.field]) === when.equals
 
 function lineText(order: Rec, line: OrderLine): string {
   if (line.text !== undefined) return line.text
