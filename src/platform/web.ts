@@ -84,6 +84,9 @@ function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
   }
 }
 
+/** Notifications and calendar files are loaded with the first reminder, as the share is. */
+const alerts = () => import('./alerts')
+
 /** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes. */
 export const dropLinkRead = () => delete (window as PageHolder).linkRead
 
@@ -132,5 +135,6 @@ export async function createWebPlatform(env: Env, settings: Settings, overlay: B
     nextTick: (fn) => void nextTick(fn),
     deviceStore: indexedDbStore(),
     now: () => Date.now(),
+    alerts: { add: (notices, calendar) => alerts().then((a) => a.add(notices, calendar)), cancel: (ids) => alerts().then((a) => a.cancel(ids)) },
   }
 }
