@@ -353,6 +353,14 @@ const migrations: (string | ((db: Db) => void))[] = [
   CREATE INDEX errand_orders_list ON errand_orders(user_id, type, created_at);
   CREATE INDEX errand_orders_due ON errand_orders(user_id, status, updated_at);
   `,
+  `
+  -- A report list is read from its index alone, not row by row from the table (where a long result
+  -- stands before the time): every column an entry shows, in the list's order, equal times by id.
+  -- It serves whatever the user's index served.
+  DROP INDEX report_orders_user;
+  CREATE INDEX report_orders_list ON report_orders(user_id, type, created_at, id, order_sn, status, process_status,
+    chejia, chepai, name, partsid, yuanyin, qingkuang, back_remark, no_record, inputs);
+  `,
 ]
 
 /** Opens the database and brings its schema up to date. */

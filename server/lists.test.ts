@@ -34,6 +34,10 @@ describe('long order lists, read in steps', () => {
     expect(done.every((o: { status: number }) => o.status === 20)).toBe(true)
     const times = all.map((o: { create_time: string }) => o.create_time)
     expect(times).toEqual([...times].sort().reverse())
+    // Three orders to each moment, so that steps end between orders of the same time: those come by id.
+    s.db.prepare('UPDATE report_orders SET created_at = rowid / 3').run()
+    const tied = (await s.get('/api/query_api/getOrderList', { status: 0, type: 2 }, a)).data.list
+    expect(tied.map((o: { id: string }) => o.id)).toEqual(s.db.prepare('SELECT id FROM report_orders ORDER BY rowid / 3 DESC, id DESC').pluck().all())
   })
 
   it("another user's light request is answered while a long list is being built", async () => {
@@ -67,9 +71,10 @@ function plansOf(s: TestServer, table: string) {
 
 describe('lists and settling read through indexes', () => {
   it.each([
-    ['an errand list, every tab', '/api/weizhang/getOrderList', 'errand_orders', [0, 1, 2, 3], 9],
-    ['a report list, every tab', '/api/query_api/getOrderList', 'report_orders', [0, 1, 2, 3], 2],
-  ])('%s: searched by an index, in its order (no sorting), due orders by their own', async (_case, path, table, tabs, type) => {
+    ['an errand list, every tab', '/api/weizhang/getOrderList', 'errand_orders', [0, 1, 2, 3], 9, false],
+    // A report row's result is long: its list reads the index alone.
+    ['a report list, every tab, from its index alone', '/api/query_api/getOrderList', 'report_orders', [0, 1, 2, 3], 2, true],
+  ])('%s: searched by an index, in its order (no sorting), due orders by their own', async (_case, path, table, tabs, type, covered) => {
     const a = await s.signIn()
     const plans = plansOf(s, table)
     for (const status of tabs) expect((await s.get(path, { status, type }, a)).code).toBe(1)
@@ -80,6 +85,7 @@ describe('lists and settling read through indexes', () => {
       expect(plan.join(' / '), sql).not.toMatch(/TEMP B-TREE|SCAN/)
       // A time bound (the due ones) is part of the search, not a filter of every row of the user.
       for (const [, column] of sql.matchAll(/(\w+) <= \?/g)) expect(plan.join(' / '), sql).toContain(`${column}<?`)
+      if (covered && sql.includes('ORDER BY')) expect(plan.join(' / '), sql).toMatch(/USING COVERING INDEX/)
     }
   })
 })

@@ -3,10 +3,13 @@ import { setImmediate as othersFirst } from 'node:timers/promises'
 /** Rows a step reads: short enough to keep a step to a few milliseconds, long enough that a usual list takes one. */
 export const STEP_ROWS = 1000
 
-/** Where a list stands: its rows come newest first, by `created_at` and then by row id. */
+/**
+ * Where a list stands: its rows come newest first, by `created_at` and then by row id, or by another
+ * column unique to a row where the list's index orders equal times by it.
+ */
 export interface Mark {
   created_at: number
-  rowid: number
+  rowid: number | string
 }
 
 /**
@@ -17,11 +20,20 @@ export interface Mark {
  * row and are left out.
  */
 export async function listInSteps<R extends Mark>(page: (after: Mark | null, limit: number) => R[], entry: (row: R) => unknown, step = STEP_ROWS): Promise<string> {
+  return inSteps(page, (rows) => JSON.stringify(rows.map(entry)).slice(1, -1), step)
+}
+
+/** As `listInSteps`, of rows that carry their entry's JSON text already (made by the query itself). */
+export function jsonListInSteps<R extends Mark & { json: string }>(page: (after: Mark | null, limit: number) => R[], step = STEP_ROWS): Promise<string> {
+  return inSteps(page, (rows) => rows.map((r) => r.json).join(','), step)
+}
+
+async function inSteps<R extends Mark>(page: (after: Mark | null, limit: number) => R[], text: (rows: R[]) => string, step: number): Promise<string> {
   const parts: string[] = []
   let after: Mark | null = null
   for (;;) {
     const rows = page(after, step)
-    if (rows.length) parts.push(JSON.stringify(rows.map(entry)).slice(1, -1))
+    if (rows.length) parts.push(text(rows))
     if (rows.length < step) break
     const last = rows[rows.length - 1]
     after = { created_at: last.created_at, rowid: last.rowid }

@@ -205,6 +205,13 @@ describe('/api/query_api/getOrderList', () => {
     expect(localDateTime(row.created_at)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
+  it('writes any text of an entry as JSON that reads back the same', async () => {
+    const [failed] = await threeOrders()
+    const odd = '引号"、反斜杠\\、换行\n、制表\t、\u0001、表情😀'
+    await s.post('/dev/orders/state', { id: failed, status: -10, back_remark: odd }, a)
+    expect((await list(2, 3))[0].back_remark).toBe(odd)
+  })
+
   it('shows the name, part number and registration date of the services that have them', async () => {
     for (const type of [4, 5, 8]) {
       addCredits(s.db, a.userid, type, 1)

@@ -8,9 +8,9 @@ import { origin } from '../origin'
 import { ownUpload } from '../pictures'
 import { yuan } from '../pay'
 import { services, serviceOf } from '../reports'
-import { ownOrder, placeOrder, settleDue, type OrderRow } from '../reports/orders'
+import { ownOrder, placeOrder, settleDue } from '../reports/orders'
 import { localDateTime } from '../time'
-import { afterMark, listInSteps, listReply } from '../lists'
+import { afterMark, jsonListInSteps, listReply } from '../lists'
 
 /** {{origin}} in every text of a report, replaced after parsing so no origin can break the JSON. */
 function withOrigin(value: unknown, o: string): unknown {
@@ -25,28 +25,20 @@ function withOrigin(value: unknown, o: string): unknown {
 /** Order-list tab → status; tab 0 shows them all. */
 const TAB_STATUS = [null, 10, 20, -10] as const
 
-/** What an order-list entry is made of. */
-const LIST_COLUMNS = 'id, order_sn, status, process_status, created_at, chejia, chepai, name, partsid, yuanyin, qingkuang, back_remark, no_record, inputs'
-type ListRow = Pick<OrderRow, 'id' | 'order_sn' | 'status' | 'process_status' | 'created_at' | 'chejia' | 'chepai' | 'name' | 'partsid' | 'yuanyin' | 'qingkuang' | 'back_remark' | 'no_record' | 'inputs'> & { rowid: number }
+/**
+ * An order-list entry as the query writes its JSON text, all but its time: the local time is the
+ * server's, which is written here (`localDateTime`) and put in as the last field.
+ */
+const LIST_ENTRY = `json_object('id', id, 'order_sn', order_sn, 'status', status, 'process_status', process_status, 'chejia', chejia,
+  'chepai', chepai, 'name', name, 'partsid', partsid, 'yuanyin', yuanyin, 'qingkuang', qingkuang, 'back_remark', back_remark,
+  'no_record', no_record, 'car_date', coalesce(inputs ->> 'car_date', ''))`
+/** `rowid` is the order's id: the list's index orders equal times by it. */
+type ListRow = { rowid: string; created_at: number; json: string }
 
-function entry(o: ListRow) {
-  const inputs = JSON.parse(o.inputs) as Record<string, string>
-  return {
-    id: o.id,
-    order_sn: o.order_sn,
-    status: o.status,
-    process_status: o.process_status,
-    create_time: localDateTime(o.created_at),
-    chejia: o.chejia,
-    chepai: o.chepai,
-    name: o.name,
-    partsid: o.partsid,
-    yuanyin: o.yuanyin,
-    qingkuang: o.qingkuang,
-    back_remark: o.back_remark,
-    no_record: o.no_record,
-    car_date: inputs.car_date ?? '',
-  }
+/** A list of thousands of orders is read and written mostly by SQLite: one JSON text a row, no object of each. */
+function withTime(row: ListRow): ListRow {
+  row.json = `${row.json.slice(0, -1)},"create_time":"${localDateTime(row.created_at)}"}`
+  return row
 }
 
 export function reportRoutes(app: FastifyInstance, { db, config }: Ctx): void {
@@ -122,15 +114,15 @@ export function reportRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     settleDue(db, userId, config.now())
     const status = TAB_STATUS[tab]
     // Only what an entry shows (a report's result can be long), read in steps by the list's index.
-    const list = await listInSteps<ListRow>((after, limit) => {
-      const mark = afterMark(after)
-      return db
+    const list = await jsonListInSteps<ListRow>((after, limit) => {
+      const mark = afterMark(after, 'id')
+      return (db
         .prepare(
-          `SELECT rowid, ${LIST_COLUMNS} FROM report_orders WHERE user_id = @userId AND type = @type ${status === null ? '' : 'AND status = @status'} ${mark.sql}
-           ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
+          `SELECT id AS rowid, created_at, ${LIST_ENTRY} AS json FROM report_orders WHERE user_id = @userId AND type = @type ${status === null ? '' : 'AND status = @status'} ${mark.sql}
+           ORDER BY created_at DESC, id DESC LIMIT @limit`,
         )
-        .all({ userId, type, limit, ...(status === null ? {} : { status }), ...mark.values }) as ListRow[]
-    }, entry)
+        .all({ userId, type, limit, ...(status === null ? {} : { status }), ...mark.values }) as ListRow[]).map(withTime)
+    })
     return reply.type('application/json; charset=utf-8').send(listReply(list))
   })
 }

@@ -88,6 +88,27 @@ describe('the kept reports', () => {
     expect(await kept(device, '7', listName(1, 0))).toEqual({ data: { list: [] }, savedAt: 0 })
   })
 
+  it('are kept as the text the reply came as, and read back as its data', async () => {
+    const app = signedIn()
+    await openReport(app, '1', detail('朗逸'))
+    const stored = app.deviceStore.data.get(`7/${reportName('1')}`) as { text?: unknown; data?: unknown }
+    expect(typeof stored.text).toBe('string')
+    expect(stored.data).toBeUndefined()
+    expect((await kept(app.deviceStore, '7', reportName('1')))?.data).toEqual(detail('朗逸').data)
+  })
+
+  it.each([
+    ['kept as records (by an earlier version)', { data: { id: 1 }, savedAt: 5 }, { data: { id: 1 }, savedAt: 5 }],
+    ['kept as a text', { text: '{"code":1,"data":{"id":1}}', savedAt: 5 }, { data: { id: 1 }, savedAt: 5 }],
+    ['a text that is no envelope', { text: '<html>', savedAt: 5 }, null],
+    ['a text without data', { text: '{"code":1}', savedAt: 5 }, null],
+    ['a text without its time', { text: '{"code":1,"data":{}}' }, null],
+  ])('%s reads as %j', async (_case, value, expected) => {
+    const device = createFakeDeviceStore()
+    await device.set(`7/${reportName('1')}`, value)
+    expect(await kept(device, '7', reportName('1'))).toEqual(expected)
+  })
+
   it('show the time they were kept as the device reads it, to the minute', () => {
     expect(localMinute(new Date(2027, 0, 5, 9, 7, 59).getTime())).toBe('2027-01-05 09:07')
   })

@@ -1,5 +1,5 @@
 import type { DeviceStore, Platform, Store } from '../platform'
-import type { Reply } from './request'
+import { replyText, type Reply } from './request'
 
 /**
  * Replies kept on the device, so that what the user has read opens again without a network: the reply
@@ -48,6 +48,26 @@ function isKept(value: unknown): value is Kept {
   return typeof value === 'object' && value !== null && 'data' in value && typeof (value as Kept).savedAt === 'number'
 }
 
+/** A reply kept as the text it came as (an envelope), and when it came: its data is read as it is opened. */
+interface KeptText {
+  text: string
+  savedAt: number
+}
+
+/** What the device holds as `value`, as a kept reply; null for anything else (a text that is no envelope too). */
+function asKept(value: unknown): Kept | null {
+  if (isKept(value)) return value
+  if (typeof value !== 'object' || value === null) return null
+  const { text, savedAt } = value as Partial<KeptText>
+  if (typeof text !== 'string' || typeof savedAt !== 'number') return null
+  try {
+    const body = JSON.parse(text) as unknown
+    return typeof body === 'object' && body !== null && 'data' in body ? { data: (body as { data: unknown }).data, savedAt } : null
+  } catch {
+    return null
+  }
+}
+
 /** Makes a report the most recently opened one; those beyond the limit go, oldest first. */
 async function opened(device: DeviceStore, dir: string, name: string): Promise<void> {
   let leaving: string[] = []
@@ -60,13 +80,17 @@ async function opened(device: DeviceStore, dir: string, name: string): Promise<v
   if (leaving.length) await device.remove(leaving.map((n) => dir + n))
 }
 
-/** Keeps `data` as `userid`'s reply `name`, in place of what was kept before. */
-export async function keep(device: DeviceStore, userid: string, name: string, data: unknown, savedAt: number): Promise<void> {
+/**
+ * Keeps `data` as `userid`'s reply `name`, in place of what was kept before; as `text`, the envelope it
+ * came in, where that is given: a long list copies into the device store as one text far faster than as
+ * its records, and the copy is made as the reply is drawn.
+ */
+export async function keep(device: DeviceStore, userid: string, name: string, data: unknown, savedAt: number, text?: string): Promise<void> {
   const dir = folder(userid)
   try {
     // The order first: a reply written without its place in it would never leave.
     if (isReport(name)) await opened(device, dir, name)
-    await device.set(dir + name, { data, savedAt } satisfies Kept)
+    await device.set(dir + name, text === undefined ? ({ data, savedAt } satisfies Kept) : ({ text, savedAt } satisfies KeptText))
   } catch {
     // Not kept: the next fresh reply tries again.
   }
@@ -76,8 +100,8 @@ export async function keep(device: DeviceStore, userid: string, name: string, da
 export async function kept(device: DeviceStore, userid: string, name: string): Promise<Kept | null> {
   const dir = folder(userid)
   try {
-    const value = await device.get(dir + name)
-    if (!isKept(value)) return null
+    const value = asKept(await device.get(dir + name))
+    if (!value) return null
     if (isReport(name)) await opened(device, dir, name).catch(() => undefined)
     return value
   } catch {
@@ -109,7 +133,7 @@ export async function throughKept(ctx: { platform: Platform; store: Store }, nam
   const device = ctx.platform.deviceStore
   if (!userid || reply.kind === 'refused') return reply
   if (reply.kind === 'ok') {
-    void keep(device, userid, name, reply.data, ctx.platform.now())
+    void keep(device, userid, name, reply.data, ctx.platform.now(), replyText(reply))
     return reply
   }
   const found = await kept(device, userid, name)

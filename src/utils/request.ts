@@ -27,8 +27,16 @@ export function readEnvelope<T>(result: HttpResult): Reply<T> {
   const number = typeof code === 'string' && /^-?\d+$/.test(code) ? Number(code) : code
   if (typeof number !== 'number' || !Number.isInteger(number)) return { kind: 'failed' }
   const text = typeof msg === 'string' ? msg : msg == null ? '' : String(msg)
-  return number === 1 ? { kind: 'ok', data: data as T, msg: text } : { kind: 'refused', code: number, msg: text }
+  if (number !== 1) return { kind: 'refused', code: number, msg: text }
+  const ok: Reply<T> = { kind: 'ok', data: data as T, msg: text }
+  // The text as it came, for a copy of the reply on the device (a text copies at a fraction of the cost
+  // of thousands of records); out of sight of anything that compares or spreads replies.
+  Object.defineProperty(ok, 'text', { value: result.text })
+  return ok
 }
+
+/** The text a fresh reply came as, when it came as one. */
+export const replyText = (reply: Reply): string | undefined => (reply as { text?: unknown }).text as string | undefined
 
 export function formEncode(fields: Fields): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
