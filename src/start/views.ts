@@ -10,6 +10,10 @@ import '../styles/cards.css'
 export { leadsFrom } from './leads'
 export { warmView } from './warm'
 export { default as SystemTitleBar } from '../components/SystemTitleBar.vue'
+// The small helpers nearly every screen uses come with this chunk, which is in before any screen: a
+// link asks for two files fewer.
+export { record, records, textOf, numberOf, at } from '../utils/shape'
+export { verify } from '../utils/verify'
 
 
 /** A frame drawing the settings it was handed. */
