@@ -48,9 +48,14 @@ describe("the form screens' stylesheets", () => {
     expect(await iconFont()).toBe(false)
   })
 
-  it("the image picker's remove button shows its cross, drawn by the app", async () => {
+  it("the image picker's file input covers its area unseen, and its remove button shows its cross", async () => {
     await open('/pagesA/weizhang-query/weizhang-query')
-    await top().locator('input[type=file]').first().setInputFiles(path.resolve('public/static/image/weizhang_icon.png'))
+    // The file input covers the picker's area, unseen.
+    const input = top().locator('input[type=file]').first()
+    const area = await top().locator('.image-picker').first().boundingBox()
+    expect(await input.boundingBox()).toEqual(area)
+    expect(await input.evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
+    await input.setInputFiles(path.resolve('public/static/image/weizhang_icon.png'))
     const cross = top().getByRole('button', { name: '删除图片' }).locator('svg')
     await cross.waitFor()
     expect(await cross.boundingBox()).toMatchObject({ width: 12, height: 12 })
