@@ -26,7 +26,7 @@ const entryOf = (bundle: Bundle) => Object.values(bundle).find((c) => c.type ===
  * needs no table to find the file. Written once as the page's script runs it; the build runs the same text.
  */
 const KEY_OF = 'a=>{let x=2166136261;for(let i=0;i<a.length;i++)x=Math.imul(x^a.charCodeAt(i),16777619);return(x>>>0).toString(36)}'
-const keyOf = new Function(`return ${KEY_OF}`)() as (address: string) => string
+export const keyOf = new Function(`return ${KEY_OF}`)() as (address: string) => string
 
 /**
  * For each screen, the chunks and sheets it needs beyond `known`: the chunks holding the files it is
@@ -122,13 +122,18 @@ export function startHints(backendOrigin: string): Plugin {
         const folder = `assets/links-${createHash('sha256').update(sources.map((f) => f.source).join('\n')).digest('base64url').slice(0, 8)}`
         linkFiles = views ? sources.map(({ key, source }) => ({ fileName: `${folder}/${key}.js`, source })) : []
         const keys = sources.map((f) => f.key).join(',')
-        const link =
-          `const k=(${KEY_OF})(h.slice(1).split('?')[0]);m();` +
-          `if(${JSON.stringify(`,${keys},`)}.includes(','+k+',')){const s=document.createElement('script');s.src='./${folder}/'+k+'.js';s.dataset.hash=h;s.fetchPriority='high';document.head.appendChild(s)}`
+        const link = linkFiles.length
+          ? `const k=(${KEY_OF})(h.slice(1).split('?')[0]);m();` +
+            `if(${JSON.stringify(`,${keys},`)}.includes(','+k+',')){const s=document.createElement('script');s.src='./${folder}/'+k+'.js';s.dataset.hash=h;s.fetchPriority='high';document.head.appendChild(s)}`
+          : 'm()'
         const picture = leadPicture(`'${LEAD_PICTURES[HOME]}'`)
         // The entry is added by the page's script rather than found by the parser, so that no request the
-        // parser finds can go before it on a link.
-        const addEntry = `m=()=>{const s=document.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';s.src='./${entry}';document.head.appendChild(s)}`
+        // parser finds can go before it on a link. The dev server's page keeps its own.
+        const entryTag = entry && new RegExp(`\\s*<script type="module" crossorigin src="\\./${entry.replace(/[.-]/g, '\\$&')}"></script>`)
+        if (entryTag && !entryTag.test(html)) throw new Error(`no script tag of the entry ${entry} in the page`)
+        const addEntry = entry
+          ? `m=()=>{const s=document.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';s.src='./${entry}';document.head.appendChild(s)}`
+          : 'm=()=>0'
         const script =
           `<script>{const h=location.hash,${ADD_LINK},${addEntry};` +
           `if(/^#\\/pages/.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h)){${link}}else{${picture};m()}}</script>`
@@ -142,7 +147,7 @@ export function startHints(backendOrigin: string): Plugin {
         // Only what a data address inside a double-quoted attribute cannot hold is escaped.
         const icon = `data:image/svg+xml,${svg.replaceAll('"', "'").replace(/[%#<>]/g, encodeURIComponent)}`
         return inlined
-          .replace(`<script type="module" crossorigin src="./${entry}"></script>`, '')
+          .replace(entryTag || '', '')
           .replace(/<link rel="icon" type="image\/svg\+xml" href="[^"]*"/, `<link rel="icon" type="image/svg+xml" href="${icon}"`)
           .replace(/<link rel="icon" type="image\/png" href="([^"]*)"/, '<link rel="apple-touch-icon" href="$1"')
           // First in the head, so that on a link the entry is the page's first request.
