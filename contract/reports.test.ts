@@ -3,7 +3,7 @@ import { addCredits, orderRequests, testServer, type Auth, type TestServer } fro
 import { lineText, showReport, type ReportDef, type ReportRow } from '../src/components/report/report'
 import { CHEKUANG_REPORT } from '../src/pages/chekuang-query/chekuang-report'
 import { CHUXIAN_REPORT } from '../src/pages/chuxian-query/chuxian-report'
-import { GUZHI_REPORT } from '../src/pages/guzhi-query/guzhi-report'
+import { GUZHI_EXAMPLE, GUZHI_REPORT } from '../src/pages/guzhi-query/guzhi-report'
 import { OE_REPORT } from '../src/pages/oe-query/oe-report'
 import { TOUBAO_REPORT } from '../src/pages/toubao-query/toubao-report'
 import { WEIBAO_REPORT } from '../src/pages/weibao-query/weibao-report'
@@ -111,5 +111,17 @@ describe('each backend generator through its report definition', () => {
     const expected = new Map(paths(def).map(([where, path]) => [where, (reads(path) ? bare : full).get(where)]))
     expect(shown(def, without(detail, section))).toEqual(expected)
     expect(paths(def).some(([, path]) => reads(path))).toBe(true)
+  })
+
+  it.each([
+    ['a valuation', () => details.get(4)!],
+    ['the valuation sample', () => GUZHI_EXAMPLE],
+  ])('%s shows a dealer buying below a private sale below the dealer selling, in every grade', (_name, source) => {
+    const report = shown(GUZHI_REPORT, source())
+    for (const grade of ['车况优秀', '车况良好', '车况一般']) {
+      const [buying, personal, selling] = ['车商收购价', '个人交易价', '车商零售价'].map((label) => parseFloat(report.get(`${grade} / ${label}`)!))
+      expect(buying, grade).toBeLessThan(personal)
+      expect(personal, grade).toBeLessThan(selling)
+    }
   })
 })

@@ -64,7 +64,10 @@ export type ClaimReport = { claim: ClaimEntry[] }
 
 export type Grade = 'excellent' | 'good' | 'normal'
 
-/** Prices in 10,000 yuan. */
+/**
+ * Prices in 10,000 yuan: `retail` is the dealer's buying price ("车商收购价"), `personal` a private
+ * sale's, `purchase` the dealer's selling price ("车商零售价"), as the protocol names them.
+ */
 export type GradePrices = { retail: string; personal: string; purchase: string }
 
 /** Valuation: the car as ordered (mileage in 10,000 km) and its prices by condition. */

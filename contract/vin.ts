@@ -8,8 +8,12 @@ export const VIN_PATTERN = /^[A-HJ-NPR-Z0-9]{17}$/
 /** The letters no VIN holds. */
 export const NOT_IN_VIN = /[IOQ]/
 
-/** A VIN as the input shows it and the order sends it. */
-export const vinCase = (typed: string): string => typed.toUpperCase()
+/**
+ * A VIN as the input shows it and the order sends it: a to z in capitals, every other character as
+ * typed. No other letter is a VIN's, and some grow when upper-cased (ß turns into SS), which would
+ * change the length that the input and the backend count.
+ */
+export const vinCase = (typed: string): string => typed.replace(/[a-z]+/g, (letters) => letters.toUpperCase())
 
 export const VIN_MISSING = '请输入车架号'
 export const VIN_WRONG = '请输入正确的17位车架号'

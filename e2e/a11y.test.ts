@@ -163,6 +163,13 @@ const OVERLAYS: Overlay[] = [
     shown: () => page.getByRole('dialog', { name: '处罚决定书编号需拍清晰' }),
     close: () => page.getByRole('dialog', { name: '处罚决定书编号需拍清晰' }).getByRole('button', { name: '关闭' }).click(),
   },
+  {
+    name: 'the VIN scanner',
+    path: '/pages/chekuang-query/chekuang-query',
+    opener: () => top().getByRole('button', { name: '扫描车架号' }),
+    shown: () => page.getByRole('dialog', { name: '扫描车架号' }),
+    close: () => page.getByRole('dialog', { name: '扫描车架号' }).getByRole('button', { name: '取消' }).click(),
+  },
 ]
 
 describe('sheets and dialogs', () => {

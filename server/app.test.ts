@@ -1,3 +1,4 @@
+import net from 'node:net'
 import zlib from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SIGNED_OUT_MSG } from './envelope'
@@ -41,6 +42,43 @@ describe('envelope for everything that is not a normal answer', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg })
     expect(s.outbox).toEqual([])
+  })
+})
+
+describe('a body over the limit, sent to a listening server', () => {
+  /**
+   * Posts `size` bytes, with their length or in chunks, and reads nothing until all is sent, as a
+   * client that uploads first does: what it then receives, or how sending failed.
+   */
+  function send(port: number, size: number, chunked: boolean): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1')
+      let received = ''
+      socket.on('data', (chunk) => (received += chunk))
+      socket.on('error', (err: NodeJS.ErrnoException) => resolve(`failed: ${err.code}`))
+      socket.on('end', () => resolve(received.slice(received.indexOf('\r\n\r\n') + 4)))
+      socket.pause()
+      const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${size}`
+      socket.write(`POST /api/Login/sendSms HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n${length}\r\n\r\n`)
+      const piece = Buffer.alloc(64 * 1024, 'x')
+      const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]) : piece
+      let left = size / piece.length
+      const write = () => {
+        while (left-- > 0) if (!socket.write(framed)) return void socket.once('drain', write)
+        socket.end(chunked ? '0\r\n\r\n' : '')
+        socket.resume()
+      }
+      write()
+    })
+  }
+
+  it.each([
+    ['with its length', false],
+    ['in chunks', true],
+  ])('gets its message when sent %s, not a broken connection', async (_name, chunked) => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as net.AddressInfo
+    expect(await send(port, 32 * 1024 * 1024, chunked)).toBe(JSON.stringify({ code: 0, msg: '请求内容过大' }))
   })
 })
 

@@ -9,6 +9,7 @@ import type { Config } from './config'
 import { openDb, type Db } from './db'
 import { seed } from './seed'
 import { Refusal, type Envelope } from './envelope'
+import { drain } from './drain'
 import { loginRoutes } from './routes/login'
 import { userRoutes } from './routes/user'
 import { contentRoutes } from './routes/content'
@@ -75,7 +76,7 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
     reply.header('x-content-type-options', 'nosniff')
   })
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
     let body: Envelope
     if (err instanceof Refusal) body = { code: err.code, msg: err.message }
     else if (err.code && frameworkMessages[err.code]) body = { code: 0, msg: frameworkMessages[err.code] }
@@ -86,6 +87,8 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
       console.error(err)
       body = { code: 0, msg: '服务器繁忙，请稍后再试' }
     }
+    // A body refused before it was read (too large, say): read the rest first, or the client never sees the reply.
+    await drain(req.raw)
     return reply.code(200).type('application/json; charset=utf-8').send(body)
   })
 
@@ -94,12 +97,13 @@ export async function buildServer(config: Config, db: Db = openDb(config.dbFile)
     return reply.code(api ? 200 : 404).send({ code: 0, msg: api ? '接口不存在' : '页面不存在' } satisfies Envelope)
   })
 
-  // Text replies go out compressed, as a real host sends the built client; first, so that every
-  // route registered after it, the static files included, gets it. Request bodies stay as sent.
+  // Text replies and the barcode decoder's WebAssembly go out compressed, as a real host sends the built
+  // client; first, so that every route registered after it, the static files included, gets it. Request
+  // bodies stay as sent.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
-    customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/(?:javascript|json)|image\/svg\+xml)(?:;|$)/,
+    customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/(?:javascript|json|wasm)|image\/svg\+xml)(?:;|$)/,
     globalDecompression: false,
   })
   await app.register(formbody)

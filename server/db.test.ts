@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { hashToken, sessionUser } from './auth'
 import { migrate, openDb, schemaVersion } from './db'
+import { markPaid } from './pay'
 import { seed } from './seed'
 
 const dirs: string[] = []
@@ -70,6 +71,39 @@ describe('database', () => {
     expect(last_used_at).toBeLessThanOrEqual(Date.now())
     expect(sessionUser(db, '7', token, Date.now())).toBe(7)
     db.close()
+  })
+
+  it('finds the payments asked before the upgrade that records them', () => {
+    const old = new Database(':memory:')
+    migrate(old, 4)
+    old.prepare("INSERT INTO users (id, phone, created_at) VALUES (7, '13800138000', 0)").run()
+    old.prepare("INSERT INTO packs (id, service_id, nums, price_cents) VALUES (1, 2, 5, 990)").run()
+    old.prepare(
+      "INSERT INTO recharge_orders (order_sn, user_id, service_id, pack_id, nums, price_cents, prepayid, created_at) VALUES ('R1', 7, 2, 1, 5, 990, 'wxpack', 0)",
+    ).run()
+    old.prepare("INSERT INTO errand_orders (id, order_sn, user_id, type, status, prepayid, created_at, updated_at) VALUES (1000010, 'E1', 7, 10, 10, 'wxfine', 0, 0)").run()
+    migrate(old)
+    expect([markPaid(old, 'wxpack', 1), markPaid(old, 'wxfine', 1)]).toEqual(['paid', 'paid'])
+    expect(old.prepare('SELECT nums FROM credits WHERE user_id = 7 AND service_id = 2').get()).toEqual({ nums: 5 })
+    expect(old.prepare('SELECT status FROM errand_orders WHERE id = 1000010').get()).toEqual({ status: 20 })
+    old.close()
+  })
+
+  it('gives vehicles and errand orders random ids, keeping those they had and the order they were added in', () => {
+    const old = new Database(':memory:')
+    migrate(old, 5)
+    old.prepare("INSERT INTO users (id, phone, created_at) VALUES (7, '13800138000', 0)").run()
+    old.prepare("INSERT INTO vehicles (id, user_id, chejia, created_at, updated_at) VALUES (3, 7, 'OLD', 0, 0)").run()
+    old.prepare("INSERT INTO errand_orders (id, order_sn, user_id, type, xming, created_at, updated_at) VALUES (1000010, 'E1', 7, 10, '张三', 0, 0)").run()
+    migrate(old)
+    const add = () => old.prepare("INSERT INTO vehicles (user_id, created_at, updated_at) VALUES (7, 0, 0) RETURNING id").pluck().get() as number
+    const added = [add(), add(), add()]
+    expect(old.prepare('SELECT id FROM vehicles ORDER BY rowid').pluck().all()).toEqual([3, ...added])
+    for (const id of added) expect(String(id)).toMatch(/^[1-9]\d{14}$/)
+    expect(added.every((id, i) => i === 0 || Math.abs(id - added[i - 1]) > 1)).toBe(true)
+    expect(old.prepare('SELECT id, xming FROM errand_orders').get()).toEqual({ id: 1000010, xming: '张三' })
+    expect(old.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND name IN ('vehicles_user', 'errand_orders_user')").get()).toEqual({ n: 2 })
+    old.close()
   })
 
   it('enforces foreign keys', () => {

@@ -4,11 +4,33 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
+/** A new row's id: 15 digits, the first not 0, from SQLite's random numbers (seeded by the system). */
+const RANDOM_ID = '550000000000000 + random() % 450000000000000'
+
 /**
- * Numbered migrations; PRAGMA user_version holds how many have run.
- * Append new ones, never edit a released one. Money is kept in cents.
+ * Rebuilds `table`, whose `id` is its row number, with an `id` column of its own that a new row gets at
+ * random: ids then tell nothing of how many rows there are, and the row number still keeps the order
+ * in which rows were added. Existing rows keep their ids and their order, and every column and index,
+ * also those added since the table was created.
  */
-const migrations: string[] = [
+function randomIds(db: Db, table: string): void {
+  const { sql } = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) as { sql: string }
+  const indexes = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL").all(table) as { sql: string }[]
+  const columns = (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name).join(', ')
+  const rowNumber = /\bid INTEGER PRIMARY KEY\b/
+  if (!rowNumber.test(sql)) throw new Error(`${table}: its id is not the row number`)
+  db.exec(sql.replace(`CREATE TABLE ${table}`, `CREATE TABLE ${table}_new`).replace(rowNumber, `id INTEGER NOT NULL UNIQUE DEFAULT (${RANDOM_ID})`))
+  db.exec(`INSERT INTO ${table}_new (rowid, ${columns}) SELECT id, ${columns} FROM ${table}`)
+  db.exec(`DROP TABLE ${table}`)
+  db.exec(`ALTER TABLE ${table}_new RENAME TO ${table}`)
+  for (const index of indexes) db.exec(index.sql)
+}
+
+/**
+ * Numbered migrations; PRAGMA user_version holds how many have run. A migration is SQL, or a function
+ * where SQL alone cannot say it. Append new ones, never edit a released one. Money is kept in cents.
+ */
+const migrations: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY AUTOINCREMENT,   -- never reused: a deregistered id must not come back
@@ -296,6 +318,35 @@ const migrations: string[] = [
   UPDATE sessions SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
   CREATE INDEX sessions_last_used ON sessions(last_used_at);
   `,
+  `
+  -- Fine: the name of the person fined, as the order was submitted with it.
+  ALTER TABLE errand_orders ADD COLUMN xming TEXT NOT NULL DEFAULT '';
+  `,
+  `
+  -- Every payment asked of WeChat Pay for an order, by its prepayid: a notice may come for any of them.
+  CREATE TABLE payments (
+    prepayid TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('recharge', 'errand')),
+    order_id INTEGER NOT NULL,              -- in recharge_orders or errand_orders, by kind
+    amount_cents INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,      -- 0 asked, 1 paid the order, 2 paid an order already paid (to refund)
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX payments_order ON payments(kind, order_id);
+  INSERT INTO payments (prepayid, user_id, kind, order_id, amount_cents, status, created_at, paid_at)
+    SELECT prepayid, user_id, 'recharge', id, price_cents, CASE status WHEN 1 THEN 1 ELSE 0 END, created_at, paid_at
+    FROM recharge_orders;
+  INSERT INTO payments (prepayid, user_id, kind, order_id, amount_cents, status, created_at, paid_at)
+    SELECT prepayid, user_id, 'errand', id, amount_cents, CASE WHEN paid_at IS NULL THEN 0 ELSE 1 END, updated_at, paid_at
+    FROM errand_orders WHERE prepayid IS NOT NULL;
+  `,
+  // Vehicles and errand orders get random ids, as report orders have, instead of 1, 2, 3.
+  (db) => {
+    randomIds(db, 'vehicles')
+    randomIds(db, 'errand_orders')
+  },
 ]
 
 /** Opens the database and brings its schema up to date. */
@@ -313,7 +364,9 @@ export function migrate(db: Db, target = migrations.length): void {
   const version = db.pragma('user_version', { simple: true }) as number
   for (let i = version; i < target; i++) {
     db.transaction(() => {
-      db.exec(migrations[i])
+      const migration = migrations[i]
+      if (typeof migration === 'string') db.exec(migration)
+      else migration(db)
       db.pragma(`user_version = ${i + 1}`)
     })()
   }

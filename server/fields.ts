@@ -1,3 +1,4 @@
+import { FUTURE_DAY, isFutureDay } from '../contract/dates'
 import type { Choices } from '../contract/options'
 import { PHONE_MISSING, phoneProblem, type PhoneMissing } from '../contract/phone'
 import { PLATE_WRONG, isPlate, plateChars } from '../contract/plate'
@@ -79,6 +80,12 @@ export function day(src: Fields, name: string, missing: string, wrong: string): 
   const d = m && new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
   if (!d || d.toISOString().slice(0, 10) !== s) return refuse(wrong)
   return s
+}
+
+/** A day that has come, today at the latest at the time `now`: a later one is refused before anything is spent. */
+export function pastDay(src: Fields, name: string, missing: string, wrong: string, now: number): string {
+  const s = day(src, name, missing, wrong)
+  return isFutureDay(s, now) ? refuse(FUTURE_DAY) : s
 }
 
 /** One of a fixed list of texts; anything else reads as not chosen, and is refused with the picker's prompt. */

@@ -42,37 +42,64 @@ export function yuan(cents: number): string {
   return (cents / 100).toFixed(2)
 }
 
-export type PaidResult = 'paid' | 'already' | 'unknown'
+/** An order that is paid through WeChat Pay: a pack of credits, or an errand. */
+export interface PayableOrder {
+  kind: 'recharge' | 'errand'
+  id: number
+  userId: number
+  amountCents: number
+}
 
 /**
- * What WeChat's server tells us when a payment went through. Marks the order paid and grants
- * what it bought exactly once: the state check and the grant share one transaction.
+ * Records a payment asked for an order under its `prepayid`. An order may be asked to pay more than
+ * once (a second tap, a retry after the app was closed): whichever of them the user pays, its notice
+ * finds the order.
+ */
+export function recordPayment(db: Db, prepayid: string, order: PayableOrder, now: number): void {
+  db.prepare(
+    'INSERT INTO payments (prepayid, user_id, kind, order_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(prepayid, order.userId, order.kind, order.id, order.amountCents, now)
+}
+
+/** 'paid': the order is paid now; 'twice': it was paid already, through another payment; 'already': this notice came before. */
+export type PaidResult = 'paid' | 'twice' | 'already' | 'unknown'
+
+/** Marks a pack order paid and grants its credits, unless it was paid already. */
+function payRecharge(db: Db, id: number, now: number): boolean {
+  const order = db
+    .prepare('UPDATE recharge_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0 RETURNING user_id, service_id, nums')
+    .get(now, id) as { user_id: number; service_id: number; nums: number } | undefined
+  if (!order) return false
+  db.prepare(
+    `INSERT INTO credits (user_id, service_id, nums) VALUES (?, ?, ?)
+     ON CONFLICT(user_id, service_id) DO UPDATE SET nums = nums + excluded.nums`,
+  ).run(order.user_id, order.service_id, order.nums)
+  return true
+}
+
+/**
+ * Violation queries and fine payments: a paid order goes from waiting (10) to in progress (20), and the
+ * work on it starts now: it finishes the errand delay after this `updated_at` (errands/orders.ts).
+ */
+function payErrand(db: Db, id: number, now: number): boolean {
+  return db.prepare('UPDATE errand_orders SET status = 20, paid_at = ?, updated_at = ? WHERE id = ? AND status = 10').run(now, now, id).changes > 0
+}
+
+/**
+ * What WeChat's server tells us when a payment went through. Every confirmed payment is recorded; the
+ * first to arrive for an order pays it and grants what it bought, once: the state check and the grant
+ * share one transaction. A later payment of the same order is recorded as paid twice (to be refunded),
+ * and a notice told again changes nothing.
  */
 export function markPaid(db: Db, prepayid: string, now: number): PaidResult {
   return db.transaction((): PaidResult => {
-    const recharge = db.prepare('SELECT id, user_id, service_id, nums, status FROM recharge_orders WHERE prepayid = ?').get(
-      prepayid,
-    ) as { id: number; user_id: number; service_id: number; nums: number; status: number } | undefined
-    if (recharge) {
-      const changed = db
-        .prepare('UPDATE recharge_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0')
-        .run(now, recharge.id).changes
-      if (changed === 0) return 'already'
-      db.prepare(
-        `INSERT INTO credits (user_id, service_id, nums) VALUES (?, ?, ?)
-         ON CONFLICT(user_id, service_id) DO UPDATE SET nums = nums + excluded.nums`,
-      ).run(recharge.user_id, recharge.service_id, recharge.nums)
-      return 'paid'
-    }
-    // Violation queries and fine payments: paid orders go from waiting (10) to in progress (20), and the
-    // work on them starts now: they finish the errand delay after this `updated_at` (errands/orders.ts).
-    const errand = db.prepare('SELECT id FROM errand_orders WHERE prepayid = ?').get(prepayid) as { id: number } | undefined
-    if (errand) {
-      const changed = db
-        .prepare('UPDATE errand_orders SET status = 20, paid_at = ?, updated_at = ? WHERE id = ? AND status = 10')
-        .run(now, now, errand.id).changes
-      return changed === 0 ? 'already' : 'paid'
-    }
-    return 'unknown'
+    const payment = db.prepare('SELECT kind, order_id, status FROM payments WHERE prepayid = ?').get(prepayid) as
+      | { kind: PayableOrder['kind']; order_id: number; status: number }
+      | undefined
+    if (!payment) return 'unknown'
+    if (payment.status !== 0) return 'already'
+    const paid = payment.kind === 'recharge' ? payRecharge(db, payment.order_id, now) : payErrand(db, payment.order_id, now)
+    db.prepare('UPDATE payments SET status = ?, paid_at = ? WHERE prepayid = ?').run(paid ? 1 : 2, now, prepayid)
+    return paid ? 'paid' : 'twice'
   })()
 }

@@ -120,12 +120,19 @@ export async function testServer(over: Partial<Config> = {}, files: Record<strin
     return parse(res.body)
   }
 
+  /** A picture uploaded by the user: the address the upload's reply gives. */
+  async function uploaded(auth: Auth): Promise<string> {
+    const reply = await upload({ userid: auth.userid, token: auth.token }, PNG)
+    if (reply.code !== 1) throw new Error(`upload failed: ${reply.msg}`)
+    return reply.data.src
+  }
+
   async function close() {
     await app.close()
     fs.rmSync(tmp, { recursive: true, force: true })
   }
 
-  return { app, db, clock, outbox, config, tmp, post, get, upload, lastCode, signIn, close }
+  return { app, db, clock, outbox, config, tmp, post, get, upload, uploaded, lastCode, signIn, close }
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>
@@ -154,8 +161,9 @@ export async function picture(
 export function addVehicle(db: Db, userId: number | string, fields: { chepai?: string; chejia?: string } = {}): number {
   return Number(
     db
-      .prepare('INSERT INTO vehicles (user_id, chepai, chejia, created_at, updated_at) VALUES (?, ?, ?, 0, 0)')
-      .run(Number(userId), fields.chepai ?? '浙,A,1,2,3,4,5', fields.chejia ?? 'LSVAU2180N2123456').lastInsertRowid,
+      .prepare('INSERT INTO vehicles (user_id, chepai, chejia, created_at, updated_at) VALUES (?, ?, ?, 0, 0) RETURNING id')
+      .pluck()
+      .get(Number(userId), fields.chepai ?? '浙,A,1,2,3,4,5', fields.chejia ?? 'LSVAU2180N2123456'),
   )
 }
 
@@ -165,9 +173,10 @@ export function addErrand(db: Db, userId: number | string, type: 9 | 10, status 
     db
       .prepare(
         `INSERT INTO errand_orders (order_sn, user_id, type, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 0, 0)`,
+         VALUES (?, ?, ?, ?, 0, 0) RETURNING id`,
       )
-      .run(`T${Math.random().toString().slice(2)}`, Number(userId), type, status).lastInsertRowid,
+      .pluck()
+      .get(`T${Math.random().toString().slice(2)}`, Number(userId), type, status),
   )
 }
 

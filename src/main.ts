@@ -12,6 +12,7 @@ import { createWebPlatform, dropLinkRead } from './platform/web'
 import { nativePlatform } from './platform/native'
 import { bindBackKey, bindBrowserHistory, deepLink } from './platform/history'
 import { parseAddress } from './utils/address'
+import type { BackHook } from './platform/layers'
 import StackView from './components/StackView.vue'
 import { releaseAfterLead } from './start/lead-picture'
 import { APP_KEY, NAV_KEY, PLATFORM_KEY } from './components/use-screen'
@@ -29,7 +30,9 @@ async function start() {
   // A failure is the opening's to tell, when it takes this load.
   linkedScreen?.catch(() => undefined)
   const { settings, env } = readSettings(import.meta.env, location.origin)
-  const platform = await createWebPlatform(env, settings)
+  // A back press goes to an overlay over the screens first (the scanner), which fills this in.
+  const overlay: BackHook = {}
+  const platform = await createWebPlatform(env, settings, overlay)
   const application = createApplication(platform, env, settings, () => stack)
   // The home screen comes with the entry; every other screen is fetched on first use or ahead of it.
   let lastMove = 0
@@ -69,8 +72,8 @@ async function start() {
   }
   const syncHistory = bindBrowserHistory(stack, () => {
     document.title = stack.top()?.title || settings.appTitle
-  })
-  if (nativePlatform()) await bindBackKey(stack)
+  }, overlay)
+  if (nativePlatform()) await bindBackKey(stack, overlay)
 
   application.onLaunch({ query: Object.fromEntries(new URLSearchParams(location.search)) })
   const homeOpened = stack.push(HOME)

@@ -59,20 +59,20 @@ const REPORT = '详情'
 
 /** A list's button target by role: resolved against the service's screens. */
 type Target = { when?: When; role: Role }
-type ListOf = (screens: ServiceScreens) => OrderListSettings
+type ListOf = (service: { code: ServiceCode; screens: ServiceScreens }) => OrderListSettings
 
 const targets = (screens: ServiceScreens, list: readonly Target[]): OrderButton['targets'] =>
   list.map(({ when, role }) => ({ ...(when && { when }), path: screens[role]!.path }))
 
 /** A report service's list: the shared tabs, badges and button, which opens the report unless told otherwise. */
 const reportListOf =
-  (code: ServiceCode, label: string, lines: readonly OrderLine[], extra: OrderListSettings['extra'], open: readonly Target[] = [{ role: 'report' }]): ListOf =>
-  (screens) =>
+  (label: string, lines: readonly OrderLine[], extra: OrderListSettings['extra'], open: readonly Target[] = [{ role: 'report' }]): ListOf =>
+  ({ code, screens }) =>
     reportList(code, label, lines, extra, targets(screens, open))
 
 /** A record as written: its list built from its screens. Its type keeps what it holds (a report service has its credits). */
 type Written = Omit<Service, 'list'> & { list: ListOf }
-const service = <const R extends Written>({ list, ...rest }: R): Omit<R, 'list'> & { list: OrderListSettings } => ({ ...rest, list: list(rest.screens) })
+const service = <const R extends Written>({ list, ...rest }: R): Omit<R, 'list'> & { list: OrderListSettings } => ({ ...rest, list: list(rest) })
 
 const SN: OrderLine = { label: '订单编号：', value: 'order_sn' }
 const TIME: OrderLine = { label: '下单时间：', value: 'create_time' }
@@ -102,6 +102,7 @@ const RETURNED: OrderListSettings['extra'] = {
 const FAILED = { field: 'status', equals: -10 }
 const SUCCEEDED = { field: 'status', equals: 30 }
 const BOTH: readonly CellPlace[] = ['user', 'centre']
+// The credit purchase alternates two icons down its list.
 const icons = (n: number) => ({ homeIcon: `/static/image/home_icon${n}.png`, memberIcon: `/static/image/member_icon${n % 2 ? 3 : 4}.png` })
 const userIcon = (n: number) => `/static/image/user_icon${n}.png`
 
@@ -121,7 +122,7 @@ export const SERVICES = {
     credits: icons(1),
     cell: { label: '车况订单', icon: userIcon(1), in: BOTH },
     garage: { plate: false },
-    list: reportListOf(1, '车况查询', [SN, VIN, TIME], WITHDRAWN),
+    list: reportListOf('车况查询', [SN, VIN, TIME], WITHDRAWN),
   }),
   weibao: service({
     code: 2,
@@ -138,7 +139,7 @@ export const SERVICES = {
     credits: icons(2),
     cell: { label: '维保订单', icon: userIcon(2), in: BOTH },
     garage: { plate: true },
-    list: reportListOf(2, '维保查询', [SN, PLATE, { label: '车辆VIN：', value: 'chejia', mask: [4, 4] }, TIME], RETURNED),
+    list: reportListOf('维保查询', [SN, PLATE, { label: '车辆VIN：', value: 'chejia', mask: [4, 4] }, TIME], RETURNED),
   }),
   chuxian: service({
     code: 3,
@@ -157,7 +158,7 @@ export const SERVICES = {
     cell: { label: '出险订单', icon: userIcon(3), in: BOTH },
     garage: { plate: true },
     // An order that found nothing has no report page: its report says so.
-    list: reportListOf(3, '出险查询', [SN, PLATE, VIN, TIME], RETURNED, [
+    list: reportListOf('出险查询', [SN, PLATE, VIN, TIME], RETURNED, [
       { when: { field: 'no_record', equals: 1 }, role: 'report' },
       { role: 'reportPage' },
     ]),
@@ -176,7 +177,7 @@ export const SERVICES = {
     reviewBody: 'cont',
     credits: icons(4),
     cell: { label: '估值订单', icon: userIcon(4), in: BOTH },
-    list: reportListOf(4, '估值查询', [SN, { label: '车牌品牌：', value: 'name' }, TIME], WITHDRAWN),
+    list: reportListOf('估值查询', [SN, { label: '车牌品牌：', value: 'name' }, TIME], WITHDRAWN),
   }),
   oe: service({
     code: 5,
@@ -192,7 +193,7 @@ export const SERVICES = {
     reviewBody: 'cont',
     credits: icons(5),
     cell: { label: 'OE订单', icon: userIcon(5), in: BOTH },
-    list: reportListOf(5, 'OE查询', [SN, { label: '零件ID：', value: 'partsid' }, TIME], WITHDRAWN),
+    list: reportListOf('OE查询', [SN, { label: '零件ID：', value: 'partsid' }, TIME], WITHDRAWN),
   }),
   toubao: service({
     code: 6,
@@ -209,7 +210,7 @@ export const SERVICES = {
     credits: icons(6),
     cell: { label: '投保订单', icon: userIcon(6), in: BOTH },
     garage: { plate: true },
-    list: reportListOf(6, '投保查询', [SN, PLATE, VIN, TIME], WITHDRAWN),
+    list: reportListOf('投保查询', [SN, PLATE, VIN, TIME], WITHDRAWN),
   }),
   zhaohui: service({
     code: 7,
@@ -226,7 +227,7 @@ export const SERVICES = {
     credits: icons(7),
     cell: { label: '召回订单', icon: userIcon(7), in: BOTH },
     garage: { plate: false },
-    list: reportListOf(7, '车辆召回查询', [SN, VIN, TIME], WITHDRAWN),
+    list: reportListOf('车辆召回查询', [SN, VIN, TIME], WITHDRAWN),
   }),
   nianjian: service({
     code: 8,
@@ -243,7 +244,7 @@ export const SERVICES = {
     credits: icons(8),
     // Reached from the user centre only.
     cell: { label: '年检查询', icon: userIcon(8), in: ['user'] },
-    list: reportListOf(8, '年检查询', [SN, PLATE, { label: '注册日期：', value: 'car_date' }, TIME], WITHDRAWN),
+    list: reportListOf('年检查询', [SN, PLATE, { label: '注册日期：', value: 'car_date' }, TIME], WITHDRAWN),
   }),
   weizhang: service({
     code: 9,
@@ -258,9 +259,9 @@ export const SERVICES = {
     afterOrder: 'orderList',
     reviewBody: 'cont',
     cell: { label: '违章订单', icon: userIcon(8), in: ['centre'] },
-    list: (screens) => ({
+    list: ({ code, screens }) => ({
       path: ERRAND_LIST_PATH,
-      type: 9,
+      type: code,
       tabs: REPORT_TABS,
       label: '违章查询',
       badges: {
@@ -290,9 +291,9 @@ export const SERVICES = {
     afterOrder: 'form',
     reviewBody: 'cont',
     cell: { label: '罚单订单', icon: userIcon(1), in: ['centre'] },
-    list: (screens) => ({
+    list: ({ code, screens }) => ({
       path: ERRAND_LIST_PATH,
-      type: 10,
+      type: code,
       tabs: ['全部订单', '正在处理', '处理成功', '处理失败'],
       label: '罚单代缴',
       badges: {

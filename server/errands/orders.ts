@@ -27,6 +27,7 @@ export interface ErrandRow {
   violations: string
   fa_date: string
   bian: string
+  xming: string
   img: string
   price_cents: number
   zhina_cents: number

@@ -12,13 +12,13 @@ beforeAll(() => {
 afterAll(() => db.close())
 
 const report = (vin: string) => {
-  const outcome = chekuang.finish(chekuang.read({ chejia: vin }, db), { db, now: 0 })
+  const outcome = chekuang.finish(chekuang.read({ chejia: vin }, { db, now: 0 }), { db, now: 0 })
   expect(outcome.status).toBe(20)
   return outcome.result_info as Record<string, unknown>
 }
 const refusal = (chejia: unknown) => {
   try {
-    chekuang.read({ chejia }, db)
+    chekuang.read({ chejia }, { db, now: 0 })
     return null
   } catch (err) {
     return err instanceof Refusal ? err.message : err
@@ -43,7 +43,7 @@ describe('vehicle-condition VIN', () => {
   })
 
   it('is kept upper-cased', () => {
-    expect(chekuang.read({ chejia: 'lsvau2180n2183426' }, db)).toMatchObject({ chejia: 'LSVAU2180N2183426', inputs: { chejia: 'LSVAU2180N2183426' } })
+    expect(chekuang.read({ chejia: 'lsvau2180n2183426' }, { db, now: 0 })).toMatchObject({ chejia: 'LSVAU2180N2183426', inputs: { chejia: 'LSVAU2180N2183426' } })
   })
 })
 

@@ -17,7 +17,7 @@ afterAll(() => db.close())
 
 type Claim = { cXSJ: string; cLSSJE: string; sSBW: string; story: string; parts: string }
 const report = (chejia: string, now = NOW) => {
-  const outcome = chuxian.finish(chuxian.read({ chejia, chepai: '', img: '' }, db), { db, now })
+  const outcome = chuxian.finish(chuxian.read({ chejia, chepai: '', img: '' }, { db, now }), { db, now })
   return { ...outcome, claim: (outcome.result_info as { claim: Claim[] }).claim }
 }
 

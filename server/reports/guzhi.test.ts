@@ -25,7 +25,7 @@ interface Valuation {
 
 const body = (over: Record<string, string> = {}) => ({ model: '111', miles: '3.2', regdate: '2022-05-16', areaId: '1101', ...over })
 const valuation = (over: Record<string, string> = {}, now = NOW) => {
-  const outcome = guzhi.finish(guzhi.read(body(over), db), { db, now })
+  const outcome = guzhi.finish(guzhi.read(body(over), { db, now }), { db, now })
   expect(outcome.status).toBe(20)
   return outcome.result_info as Valuation
 }
@@ -49,13 +49,13 @@ describe('valuation report', () => {
     ['a two-year-old car', {}],
     ['a worn-out car', { model: '712', regdate: '2005-01-01', miles: '999' }],
     ['a luxury car', { model: '1121', regdate: '2023-09-30', miles: '1.5' }],
-  ])('prices %s with the grades falling and purchase below private below retail in each', (_name, over) => {
+  ])('prices %s with the grades falling and, in each, the dealer buying (retail) below private below the dealer selling (purchase)', (_name, over) => {
     const { price } = valuation(over)
     const grades = [price.excellent, price.good, price.normal]
     for (const g of grades) {
       expect(Object.values(g).every((v) => /^\d+\.\d\d$/.test(v))).toBe(true)
-      expect(Number(g.purchase)).toBeLessThan(Number(g.personal))
-      expect(Number(g.personal)).toBeLessThan(Number(g.retail))
+      expect(Number(g.retail)).toBeLessThan(Number(g.personal))
+      expect(Number(g.personal)).toBeLessThan(Number(g.purchase))
     }
     for (const channel of ['retail', 'personal', 'purchase'] as const) {
       const [a, b, c] = grades.map((g) => Number(g[channel]))
@@ -86,7 +86,7 @@ describe('valuation report', () => {
   ])('reads %j as %s', (over, msg) => {
     let got: string | null = null
     try {
-      guzhi.read(body(over), db)
+      guzhi.read(body(over), { db, now: NOW })
     } catch (err) {
       got = err instanceof Refusal ? err.message : String(err)
     }

@@ -1,5 +1,5 @@
 import { ORDERS } from '../../contract/orders'
-import { day, int, text } from '../fields'
+import { int, pastDay, text } from '../fields'
 import { refuse } from '../envelope'
 import type { Db } from '../db'
 import { inputsOf, type ReportService } from './types'
@@ -14,10 +14,10 @@ const PER_10000_KM = 0.015
 /** No car is worth less than its scrap value (in 万). */
 const FLOOR = 0.5
 
-/** The grades, best first, and the channels as shares of the dealer's retail price. */
+/** The grades, best first, and the channels as shares of the dealer's selling price. */
 const GRADES = { excellent: 1, good: 0.93, normal: 0.85 } as const
 const PERSONAL = 0.94
-const PURCHASE = 0.86
+const DEALER_BUYS = 0.86
 
 const wan = (n: number) => n.toFixed(2)
 
@@ -27,18 +27,22 @@ export function ageYears(regdate: string, now: number): number {
   return Math.max(0, (now - new Date(y, m - 1, d).getTime()) / YEAR_MS)
 }
 
-/** The dealer's retail price (万) of a car in excellent condition. */
+/** The dealer's selling price (万) of a car in excellent condition. */
 export function basePrice(guide: number, age: number, miles: number): number {
   const kept = FIRST_YEAR * EACH_YEAR ** age
   return Math.max(FLOOR, (guide * kept) / (1 + PER_10000_KM * miles))
 }
 
-/** The three grades, each with the dealer's purchase price below the private one below the dealer's retail. */
+/**
+ * The three grades, each with the dealer's buying price below the private one below the dealer's selling
+ * price. The protocol names the buying price `retail` and the selling price `purchase`, and the report
+ * shows them so ("车商收购价", "车商零售价").
+ */
 export function prices(base: number) {
   const grade = (share: number) => ({
-    retail: wan(base * share),
+    retail: wan(base * share * DEALER_BUYS),
     personal: wan(base * share * PERSONAL),
-    purchase: wan(base * share * PURCHASE),
+    purchase: wan(base * share),
   })
   return { excellent: grade(GRADES.excellent), good: grade(GRADES.good), normal: grade(GRADES.normal) }
 }
@@ -67,13 +71,13 @@ export const guzhi: ReportService<4> = {
   immediate: true,
   pending: {},
 
-  read(body, db) {
+  read(body, { db, now }) {
     const model = int(body, 'model', 1, Number.MAX_SAFE_INTEGER, '请选择车型', '车型不存在')
     const car = modelOf(db, String(model))
     if (!car) refuse('车型不存在')
     const areaId = int(body, 'areaId', 1, Number.MAX_SAFE_INTEGER, '请选择城市', '城市不存在')
     if (!cityOf(db, String(areaId))) refuse('城市不存在')
-    const regdate = day(body, 'regdate', '请选择首次上牌时间', '首次上牌时间格式不正确')
+    const regdate = pastDay(body, 'regdate', '请选择首次上牌时间', '首次上牌时间格式不正确', now)
     const miles = text(body, 'miles').trim()
     if (miles === '') refuse('请输入行驶里程')
     if (!/^\d{1,3}(\.\d{1,2})?$/.test(miles)) refuse('请输入正确的行驶里程')

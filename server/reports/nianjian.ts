@@ -1,6 +1,6 @@
 import { ORDERS, type OrderForm } from '../../contract/orders'
 import { INSPECTION_TYPES, OWNERS, SEATS, USES, type OptionOf } from '../../contract/options'
-import { choice, day, plate } from '../fields'
+import { choice, pastDay, plate } from '../fields'
 import { inputsOf, type ReportService } from './types'
 
 /** Passenger cars of at most nine seats: the types that are neither medium buses, motorcycles nor "其他". */
@@ -43,10 +43,10 @@ export const nianjian: ReportService<8> = {
   immediate: false,
   pending: '',
 
-  read(body) {
+  read(body, { now }) {
     const chepai = plate(body, 'chepai')
     const car_type = choice(body, 'car_type', INSPECTION_TYPES)
-    const car_date = day(body, 'car_date', '请选择注册日期', '注册日期格式不正确')
+    const car_date = pastDay(body, 'car_date', '请选择注册日期', '注册日期格式不正确', now)
     const car_own = choice(body, 'car_own', OWNERS)
     const car_xingzhi = choice(body, 'car_xingzhi', USES)
     const car_zuowei = choice(body, 'car_zuowei', SEATS)

@@ -41,7 +41,7 @@ describe('OE-parts report', () => {
       '04152-YZZA1 LEXUS',
     ])
     const [listed] = (await s.get('/api/query_api/getOrderList', { status: 0, type: 5 }, a)).data.list
-    expect(listed.partsid).toBe('04152yzza1')
+    expect(listed.partsid).toBe(' 04152yzza1 ')
   })
 
   it.each([
@@ -54,7 +54,7 @@ describe('OE-parts report', () => {
   })
 
   it('an order whose part has left the catalogue since it was read fails with the reason', () => {
-    const inputs = oe.read({ chejia: '5Q0819653' }, s.db)
+    const inputs = oe.read({ chejia: '5Q0819653' }, { db: s.db, now: 0 })
     s.db.prepare("DELETE FROM oe_parts WHERE partsid = '5Q0819653'").run()
     expect(oe.finish(inputs, { db: s.db, now: 0 })).toEqual({ status: -10, no_record: 1, result_info: [], back_remark: UNKNOWN_PART })
   })

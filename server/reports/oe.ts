@@ -46,10 +46,11 @@ export const oe: ReportService<5> = {
   immediate: true,
   pending: [],
 
-  read(body, db) {
-    const partsid = text(body, 'chejia').trim()
-    if (partsid === '') refuse('请输入零件ID')
-    if (!PART_NUMBER.test(partsid)) refuse('零件ID格式不正确')
+  read(body, { db }) {
+    const partsid = text(body, 'chejia')
+    const printed = partsid.trim()
+    if (printed === '') refuse('请输入零件ID')
+    if (partsid.length > 40 || !PART_NUMBER.test(printed)) refuse('零件ID格式不正确')
     if (partsOf(db, partsid).length === 0) refuse(UNKNOWN_PART)
     return inputsOf({ chejia: partsid, partsid, inputs: { chejia: partsid } })
   },

@@ -11,7 +11,7 @@ afterAll(() => db.close())
 const NOW = Date.UTC(2024, 2, 1, 2, 0, 0)
 const TODAY = '2024-03-01'
 
-const outcome = (chejia: string, now = NOW) => toubao.finish(toubao.read({ chejia }, db), { db, now })
+const outcome = (chejia: string, now = NOW) => toubao.finish(toubao.read({ chejia }, { db, now }), { db, now })
 const VINS = Array.from({ length: 60 }, (_, i) => `LSVAU2180${'DEFGHJKLMN'[i % 10]}${String(310000 + i * 7919).slice(-6)}0`)
 
 const dayAfter = (date: string) => new Date(Date.parse(date) + 86_400_000).toISOString().slice(0, 10)

@@ -25,7 +25,8 @@ export interface Outcome<S extends ReportCode = ReportCode> {
   back_remark?: string
 }
 
-export interface FinishContext {
+/** What a service reads and finishes its orders with: the database and the server's clock. */
+export interface ServiceContext {
   db: Db
   now: number
 }
@@ -38,9 +39,9 @@ export interface ReportService<S extends ReportCode = ReportCode> {
   /** Finishes within the order request; the others after the configured delay. */
   immediate: boolean
   /** Reads and checks the order's fields; a refusal here spends no credit. */
-  read(body: Fields, db: Db): OrderInputs<S>
+  read(body: Fields, ctx: ServiceContext): OrderInputs<S>
   /** The finished order: the same inputs always give the same outcome. */
-  finish(order: OrderInputs<S>, ctx: FinishContext): Outcome<S>
+  finish(order: OrderInputs<S>, ctx: ServiceContext): Outcome<S>
   /** What result_info reads before the order finishes. */
   pending: NoResult[S]
 }

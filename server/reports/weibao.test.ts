@@ -14,7 +14,7 @@ afterAll(() => db.close())
 
 const NOW = Date.UTC(2024, 2, 1, 2, 0, 0)
 
-const outcome = (chejia: string, now = NOW) => weibao.finish(weibao.read({ chejia }, db), { db, now })
+const outcome = (chejia: string, now = NOW) => weibao.finish(weibao.read({ chejia }, { db, now }), { db, now })
 const report = (chejia: string) => outcome(chejia).result_info as Record<string, unknown> & { normalRepairRecords: MaintenanceEntry[] }
 
 /** VINs of makers we have records of, one model year each (the 10th character). */

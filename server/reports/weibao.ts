@@ -1,7 +1,7 @@
 import type { ConditionReport, MaintenanceEntry, MaintenanceReport } from '../../contract/results'
 import { ORDERS } from '../../contract/orders'
 import { chekuang } from './chekuang'
-import { inputsOf, vinAndPlate, type FinishContext, type ReportService } from './types'
+import { inputsOf, vinAndPlate, type ServiceContext, type ReportService } from './types'
 import { dayOf, dayText, registrationDay, vinDraws } from './vin-dates'
 
 /** The two kinds of visit; a repair is written with a carriage return, as the workshops' data has it. */
@@ -41,7 +41,7 @@ const round = (n: number, to: number) => Math.round(n / to) * to
 const oneDecimal = (n: number) => String(Math.round(n * 10) / 10)
 
 /** The model name the vehicle-condition report gives the same VIN. */
-function modelName(chejia: string, ctx: FinishContext): string {
+function modelName(chejia: string, ctx: ServiceContext): string {
   const sheet: Partial<ConditionReport> = chekuang.finish(inputsOf({ chejia, inputs: { chejia } }), ctx).result_info
   return sheet.name ?? ''
 }

@@ -10,7 +10,7 @@ beforeAll(() => {
 })
 afterAll(() => db.close())
 
-const report = (chejia: string) => zhaohui.finish(zhaohui.read({ chejia }, db), { db, now: 0 })
+const report = (chejia: string) => zhaohui.finish(zhaohui.read({ chejia }, { db, now: 0 }), { db, now: 0 })
 
 describe('recall report', () => {
   it('finds the recall of a seeded model line, every paragraph filled in', () => {

@@ -28,6 +28,9 @@ function state(src: Fields): OrderState {
   return out
 }
 
+/** What a payment notice is answered with; a payment the service confirmed is always taken. */
+const NOTICE_REPLIES = { paid: '支付成功', already: '订单已支付', twice: '订单已支付，本次付款将原路退回' } as const
+
 /** Development only: what WeChat's server and the SMS gateway would do, for the stand-ins and browser tests. */
 export function devRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   app.post('/dev/wxpay/notify', async (req) => {
@@ -35,7 +38,7 @@ export function devRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     if (prepayid === '') refuse('缺少prepayid')
     const result = markPaid(db, prepayid, config.now())
     if (result === 'unknown') refuse('订单不存在')
-    return ok(undefined, result === 'paid' ? '支付成功' : '订单已支付')
+    return ok(undefined, NOTICE_REPLIES[result])
   })
 
   // Orders made or set by hand spend no credit and stay in the state they are given.
@@ -44,8 +47,8 @@ export function devRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     const service = serviceOf(int(req.body, 'type', 1, 8, '请选择服务', '服务不存在'))!
     const to = has(req.body, 'status') ? status(req.body) : 10
     const given = state(req.body)
-    const inputs = service.read(req.body, db)
     const now = config.now()
+    const inputs = service.read(req.body, { db, now })
     const id = db.transaction(() => {
       const id = insertOrder(db, { userId, service, inputs, now, delayMs: null, spend: false, state: given })
       if (to !== 10) setState(db, id, to, {}, now)

@@ -5,21 +5,22 @@ import { MISSING_PHOTOS } from '../errands/orders'
 
 const DELAY = 60_000
 const DAY = 86_400_000
-const PHOTO = 'http://127.0.0.1/uploads/a.png'
-
 let s: TestServer
 let a: Auth
+/** A picture `a` uploaded. */
+let photo: string
 beforeEach(async () => {
   s = await testServer({ reportDelayMs: DELAY })
   a = await s.signIn('13800138000')
+  photo = await s.uploaded(a)
 })
 afterEach(() => s.close())
 
 const violation = (over: Record<string, string | number> = {}) => ({
   phone: '13800138000',
   chepai: '浙,A,1,2,3,4,5',
-  zhuye: PHOTO,
-  fuye: PHOTO,
+  zhuye: photo,
+  fuye: photo,
   is_app: 1,
   ...over,
 })
@@ -47,7 +48,8 @@ const counts = async (auth = a) => {
 
 /** A violation query placed and paid; its id. */
 async function paidViolation(over: Record<string, string | number> = {}, auth = a): Promise<number> {
-  const { data } = await s.post('/api/Weizhang/wz_query', violation(over), auth)
+  const own = auth === a ? photo : await s.uploaded(auth)
+  const { data } = await s.post('/api/Weizhang/wz_query', violation({ zhuye: own, fuye: own, ...over }), auth)
   await notify(data.prepayid)
   return (await list(9, 0, auth))[0].id
 }
@@ -191,6 +193,7 @@ describe('fine order', () => {
       id,
       status: 10,
       bian: '330100180001234',
+      xming: '张三',
       fa_date: daysAgo(20),
       chepai: '浙A12345',
       phone: '13800138000',
@@ -225,20 +228,28 @@ describe('fine order', () => {
     expect(await s.post('/api/Weizhang/fd_submit', fine(over), a)).toEqual({ code: 0, msg })
   })
 
-  it('is paid once: every attempt a fresh payment, a paid order refused, an old attempt no longer valid', async () => {
+  it('is paid by whichever of its payments the user completes, once; a second payment is recorded to be refunded', async () => {
     const id = await fineOrder()
     const buy = (order_id: number | string = id, auth = a) => s.post('/api/Weizhang/fd_buy', { order_id, is_app: 1 }, auth)
     const first = (await buy()).data.prepayid
     const second = (await buy()).data.prepayid
     expect(second).not.toBe(first)
-    expect(await notify(second)).toMatchObject({ code: 1, msg: '支付成功' })
+    // Two taps, and the user pays the first sheet: its notice still finds the order.
+    expect(await notify(first)).toEqual({ code: 1, msg: '支付成功' })
     expect(await buy()).toEqual({ code: 0, msg: '该订单已支付' })
-    expect(await notify(first)).toEqual({ code: 0, msg: '订单不存在' })
-    expect(await notify(second)).toMatchObject({ code: 1, msg: '订单已支付' })
+    expect(await notify(first)).toEqual({ code: 1, msg: '订单已支付' })
+    s.clock.advance(DELAY - 1)
+    expect(await notify(second)).toEqual({ code: 1, msg: '订单已支付，本次付款将原路退回' })
+    const payments = s.db.prepare('SELECT prepayid, status, amount_cents FROM payments WHERE kind = ? AND order_id = ? ORDER BY rowid').all('errand', id)
+    expect(payments).toEqual([
+      { prepayid: first, status: 1, amount_cents: 26300 },
+      { prepayid: second, status: 2, amount_cents: 26300 },
+    ])
 
-    expect(await list(10, 1)).toMatchObject([{ id, status: 20, price: '200.00', price_zhina: '48.00', price_service: '15.00' }])
+    expect(await list(10, 1)).toMatchObject([{ id, status: 20, xming: '张三', price: '200.00', price_zhina: '48.00', price_service: '15.00' }])
     expect(await counts()).toEqual({ wz_nums: 0, fd_nums: 1 })
-    s.clock.advance(DELAY)
+    // The work started with the first payment; the second one did not start it again.
+    s.clock.advance(1)
     expect(await list(10, 2)).toMatchObject([{ id, status: 30 }])
   })
 
@@ -254,6 +265,17 @@ describe('fine order', () => {
 })
 
 describe('errand lists and details', () => {
+  it('number orders at random, and list the newest first', async () => {
+    const ids: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const id = await fineOrder()
+      await notify((await s.post('/api/Weizhang/fd_buy', { order_id: id, is_app: 1 }, a)).data.prepayid)
+      ids.push(id)
+    }
+    for (const id of ids) expect(String(id)).toMatch(/^[1-9]\d{14}$/)
+    expect((await list(10)).map((o: { id: number }) => o.id)).toEqual(ids.reverse())
+  })
+
   it("show the caller's own orders only, by tab", async () => {
     const b = await s.signIn('13900139000')
     const mine = await paidViolation({ fuye: '' })

@@ -5,8 +5,10 @@ import { ok, refuse } from '../envelope'
 import { day, int, phone, picture, plate, text, type Fields } from '../fields'
 import { lateFeeCents } from '../errands/late-fee'
 import { FINE, VIOLATION, fee, newErrandSn, ownErrand, setErrandState, settleErrands, type ErrandRow } from '../errands/orders'
-import { newPrepayId, payParams, yuan } from '../pay'
+import { newPrepayId, payParams, recordPayment, yuan } from '../pay'
+import { ownUpload } from '../pictures'
 import { FINE_SERVICE_FEE, VIOLATION_FEE } from '../seeds/errands'
+import { isFutureDay } from '../../contract/dates'
 import { localDate, localDateTime } from '../time'
 
 /** Order-list tab → status; tab 0 shows them all. Orders waiting for payment (10) are never listed. */
@@ -17,9 +19,9 @@ function requiredPlate(src: Fields): string {
   return plate(src, 'chepai') || refuse('请输入车牌号码')
 }
 
-/** What a violation query is placed or resubmitted with. */
-function violationInputs(src: Fields) {
-  return { phone: phone(src, 'phone'), chepai: requiredPlate(src), zhuye: picture(src, 'zhuye'), fuye: picture(src, 'fuye') }
+/** What a violation query is placed or resubmitted with; `own` takes only the caller's uploads. */
+function violationInputs(src: Fields, own: (address: string) => string) {
+  return { phone: phone(src, 'phone'), chepai: requiredPlate(src), zhuye: own(picture(src, 'zhuye')), fuye: own(picture(src, 'fuye')) }
 }
 
 /** An amount in yuan with at most two decimals, as cents. */
@@ -34,7 +36,7 @@ function cents(src: Fields, name: string, missing: string, wrong: string): numbe
 /** The decision date and the fine, as both the late fee and the fine order read them. */
 function fineInputs(src: Fields, now: number) {
   const date = day(src, 'date', '请选择认罚日期', '认罚日期格式不正确')
-  if (date > localDate(now)) refuse('认罚日期不能晚于今天')
+  if (isFutureDay(date, now)) refuse('认罚日期不能晚于今天')
   const fine = cents(src, 'jine', '请输入处罚金额', '请输入正确的处罚金额')
   return { date, fine, zhina: lateFeeCents(fine, date, localDate(now)) }
 }
@@ -53,6 +55,7 @@ function entry(o: ErrandRow) {
     create_time: localDateTime(o.created_at),
     back_remark: o.back_remark,
     bian: o.bian,
+    xming: o.xming,
     price: yuan(o.price_cents),
     price_zhina: yuan(o.zhina_cents),
     price_service: yuan(o.service_cents),
@@ -75,31 +78,35 @@ function detail(o: ErrandRow) {
 /** Violation queries and fine payments: both are paid per order and then worked on by hand. */
 export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   const insert = db.prepare(
-    `INSERT INTO errand_orders (order_sn, user_id, type, status, phone, chepai, zhuye, fuye, fa_date, bian, img,
+    `INSERT INTO errand_orders (order_sn, user_id, type, status, phone, chepai, zhuye, fuye, fa_date, bian, xming, img,
        price_cents, zhina_cents, service_cents, amount_cents, prepayid, created_at, updated_at)
-     VALUES (@order_sn, @user_id, @type, 10, @phone, @chepai, @zhuye, @fuye, @fa_date, @bian, @img,
-       @price_cents, @zhina_cents, @service_cents, @amount_cents, @prepayid, @now, @now)`,
+     VALUES (@order_sn, @user_id, @type, 10, @phone, @chepai, @zhuye, @fuye, @fa_date, @bian, @xming, @img,
+       @price_cents, @zhina_cents, @service_cents, @amount_cents, @prepayid, @now, @now)
+     RETURNING id`,
   )
-  const blank = { zhuye: '', fuye: '', fa_date: '', bian: '', img: '', zhina_cents: 0, service_cents: 0, prepayid: null }
+  const blank = { zhuye: '', fuye: '', fa_date: '', bian: '', xming: '', img: '', zhina_cents: 0, service_cents: 0, prepayid: null }
 
   app.post('/api/Weizhang/wz_query', async (req) => {
     const userId = requireUser(db, req)
-    const inputs = violationInputs(req.body)
+    const inputs = violationInputs(req.body, (address) => ownUpload(db, userId, req, address))
     payInApp(req.body)
     const price = fee(db, VIOLATION_FEE)
     const now = config.now()
     const prepayid = newPrepayId()
-    insert.run({
-      ...blank,
-      ...inputs,
-      order_sn: newErrandSn(db, now),
-      user_id: userId,
-      type: VIOLATION,
-      price_cents: price,
-      amount_cents: price,
-      prepayid,
-      now,
-    })
+    db.transaction(() => {
+      const { id } = insert.get({
+        ...blank,
+        ...inputs,
+        order_sn: newErrandSn(db, now),
+        user_id: userId,
+        type: VIOLATION,
+        price_cents: price,
+        amount_cents: price,
+        prepayid,
+        now,
+      }) as { id: number }
+      recordPayment(db, prepayid, { kind: 'errand', id, userId, amountCents: price }, now)
+    })()
     return ok(payParams(config.wxpay, prepayid, now), '下单成功')
   })
 
@@ -107,7 +114,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   app.post('/api/Weizhang/wz_xiugai', async (req) => {
     const userId = requireUser(db, req)
     const o = ownErrand(db, userId, text(req.body, 'order_id').trim(), VIOLATION)
-    const inputs = violationInputs(req.body)
+    const inputs = violationInputs(req.body, (address) => ownUpload(db, userId, req, address))
     if (o.status !== -10) refuse('只有查询失败的订单可以重新提交')
     db.prepare(
       `UPDATE errand_orders SET status = 20, phone = ?, chepai = ?, zhuye = ?, fuye = ?, back_remark = '', updated_at = ?
@@ -134,12 +141,12 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     if (xming === '') refuse('请输入处罚人姓名')
     if ([...xming].length > 20) refuse('处罚人姓名不能超过20个字')
     const tel = phone(req.body, 'phone')
-    const img = picture(req.body, 'img')
+    const img = ownUpload(db, userId, req, picture(req.body, 'img'))
     const hasPlate = text(req.body, 'car_status').trim()
     if (hasPlate !== 'true' && hasPlate !== 'false') refuse('请选择是否有车牌')
     const chepai = hasPlate === 'true' ? requiredPlate(req.body) : '无车牌'
     const service = fee(db, FINE_SERVICE_FEE)
-    const id = insert.run({
+    const { id } = insert.get({
       ...blank,
       order_sn: newErrandSn(db, now),
       user_id: userId,
@@ -148,14 +155,15 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
       chepai,
       fa_date: date,
       bian,
+      xming,
       img,
       price_cents: fine,
       zhina_cents: zhina,
       service_cents: service,
       amount_cents: fine + zhina + service,
       now,
-    }).lastInsertRowid
-    return ok({ order_id: Number(id) }, '提交成功')
+    }) as { id: number }
+    return ok({ order_id: id }, '提交成功')
   })
 
   // Each attempt gets a payment of its own; a paid order is never paid again.
@@ -166,7 +174,10 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     payInApp(req.body)
     const now = config.now()
     const prepayid = newPrepayId()
-    db.prepare('UPDATE errand_orders SET prepayid = ?, updated_at = ? WHERE id = ? AND status = 10').run(prepayid, now, o.id)
+    db.transaction(() => {
+      db.prepare('UPDATE errand_orders SET prepayid = ?, updated_at = ? WHERE id = ? AND status = 10').run(prepayid, now, o.id)
+      recordPayment(db, prepayid, { kind: 'errand', id: o.id, userId, amountCents: o.amount_cents }, now)
+    })()
     return ok(payParams(config.wxpay, prepayid, now), '下单成功')
   })
 
@@ -179,7 +190,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     const rows = db
       .prepare(
         `SELECT * FROM errand_orders WHERE user_id = ? AND type = ? AND status <> 10 ${status === null ? '' : 'AND status = ?'}
-         ORDER BY created_at DESC, id DESC`,
+         ORDER BY created_at DESC, rowid DESC`,
       )
       .all(...(status === null ? [userId, type] : [userId, type, status])) as ErrandRow[]
     return ok({ list: rows.map(entry) })

@@ -26,7 +26,7 @@ describe('saving a vehicle', () => {
       city: '浙A',
       hao: '12345',
       type: '小型车',
-      num: 'A1B2C3',
+      num: 'a1b2c3',
       chepai: '浙,A,1,2,3,4,5',
       chejia: 'LSVAU2180N2183426',
     })
@@ -35,7 +35,7 @@ describe('saving a vehicle', () => {
       chepai: '浙,A,1,2,3,4,5',
       che_type: '小型车',
       che_type_index: 1,
-      fadongji: 'A1B2C3',
+      fadongji: 'a1b2c3',
       chejia: 'LSVAU2180N2183426',
       tel: '13812345678',
     })
@@ -48,6 +48,13 @@ describe('saving a vehicle', () => {
       ['沪,B,3,5,X,9,1', '沪B', '35X91'],
       ['', '', '未填写车牌'],
     ])
+  })
+
+  it('gives vehicles random ids, and lists them in the order they were added', async () => {
+    for (const chejia of ['LSV1', 'LSV2', 'LSV3']) await save({ ...FORM, chejia })
+    const cars = await list(a)
+    expect(cars.map((c) => c.chejia)).toEqual(['LSV1', 'LSV2', 'LSV3'])
+    for (const c of cars) expect(String(c.id)).toMatch(/^[1-9]\d{14}$/)
   })
 
   it('edits the vehicle it names in place', async () => {

@@ -39,11 +39,12 @@ function limited(src: Fields, name: string, max: number, missing: string, tooLon
 
 /**
  * The saved fields, checked in the form's order. The plate is optional but must be whole when given;
- * the engine number and the VIN may be shorter than they should be, as the form lets them.
+ * the engine number and the VIN may be shorter than they should be, as the form lets them. Each is
+ * kept as typed but for the spaces around it, which the form trims too; only the VIN goes in capitals.
  */
 function vehicleFields(src: Fields) {
   const che_type = choice(src, 'che_type', GARAGE_TYPES)
-  const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位').toUpperCase()
+  const fadongji = limited(src, 'fadongji', 8, '请输入发动机号', '发动机号不能超过8位')
   const chejia = vinCase(limited(src, 'chejia', VIN_LENGTH, VIN_MISSING, '车架号不能超过17位'))
   const tel = phone(src, 'tel')
   // Kept as plate text, one character between commas, as the client hands it to the query screens.
@@ -70,7 +71,8 @@ function entry(v: VehicleRow, req: FastifyRequest) {
 export function garageRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   app.get('/api/User/myCar', async (req) => {
     const userId = requireUser(db, req)
-    const rows = db.prepare('SELECT * FROM vehicles WHERE user_id = ? ORDER BY id').all(userId) as VehicleRow[]
+    // In the order they were added: the row number keeps it, the ids are random.
+    const rows = db.prepare('SELECT * FROM vehicles WHERE user_id = ? ORDER BY rowid').all(userId) as VehicleRow[]
     return ok({ list: rows.map((v) => entry(v, req)) })
   })
 

@@ -4,7 +4,7 @@ import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
 import { REPORT_CODES } from '../../contract/orders'
 import { int, text } from '../fields'
-import { newPrepayId, orderSn, payParams, yuan } from '../pay'
+import { newPrepayId, orderSn, payParams, recordPayment, yuan } from '../pay'
 
 export function memberRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   const serviceId = (src: unknown) => int(src, 'service_id', 1, REPORT_CODES.length, '请选择服务', '服务不存在')
@@ -32,10 +32,15 @@ export function memberRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     if (!pack) refuse('套餐不存在')
     const now = config.now()
     const prepayid = newPrepayId()
-    db.prepare(
-      `INSERT INTO recharge_orders (order_sn, user_id, service_id, pack_id, nums, price_cents, prepayid, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(orderSn(now), userId, service, pack.id, pack.nums, pack.price_cents, prepayid, now)
+    db.transaction(() => {
+      const { id } = db
+        .prepare(
+          `INSERT INTO recharge_orders (order_sn, user_id, service_id, pack_id, nums, price_cents, prepayid, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        )
+        .get(orderSn(now), userId, service, pack.id, pack.nums, pack.price_cents, prepayid, now) as { id: number }
+      recordPayment(db, prepayid, { kind: 'recharge', id, userId, amountCents: pack.price_cents }, now)
+    })()
     return ok(payParams(config.wxpay, prepayid, now), '下单成功')
   })
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addCredits, orderRequests, testServer, type Auth, type TestServer } from '../testing'
-import { localDateTime } from '../time'
+import { FUTURE_DAY } from '../../contract/dates'
+import { localDate, localDateTime } from '../time'
 
 const DELAY = 5000
 
@@ -75,6 +76,18 @@ describe('placing a report order', () => {
     expect(await place(type, a, over)).toEqual({ code: 0, msg })
     expect(credits(a, type)).toBe(1)
     expect(orderCount()).toBe(0)
+  })
+
+  it.each([
+    [4, 'regdate', 1],
+    [4, 'regdate', 27_000],
+    [8, 'car_date', 27_000],
+  ])('service %i refuses a %s %i days ahead before spending a credit, and takes today', async (type, field, days) => {
+    addCredits(s.db, a.userid, type, 1)
+    expect(await place(type, a, { [field]: localDate(s.clock.t + days * 86_400_000) })).toEqual({ code: 0, msg: FUTURE_DAY })
+    expect(credits(a, type)).toBe(1)
+    expect(orderCount()).toBe(0)
+    expect((await place(type, a, { [field]: localDate(s.clock.t) })).code).toBe(1)
   })
 
   it('keeps the plate without its commas and the VIN in capitals', async () => {

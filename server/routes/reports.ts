@@ -5,6 +5,7 @@ import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
 import { int, text } from '../fields'
 import { origin } from '../origin'
+import { ownUpload } from '../pictures'
 import { yuan } from '../pay'
 import { services, serviceOf } from '../reports'
 import { ownOrder, placeOrder, settleDue, type OrderRow } from '../reports/orders'
@@ -47,8 +48,10 @@ export function reportRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   for (const service of services) {
     app.post(service.path, async (req) => {
       const userId = requireUser(db, req)
-      const inputs = service.read(req.body, db)
-      const id = placeOrder(db, userId, service, inputs, config.now(), config.reportDelayMs)
+      const now = config.now()
+      const inputs = service.read(req.body, { db, now })
+      ownUpload(db, userId, req, inputs.img)
+      const id = placeOrder(db, userId, service, inputs, now, config.reportDelayMs)
       return ok({ id }, '下单成功')
     })
   }

@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { serviceOf } from '../reports'
 import { guzhi } from '../reports/guzhi'
-import { inputsOf, type OrderInputs, type ReportType } from '../reports/types'
+import { inputsOf, type OrderInputs, type ReportType, type ServiceContext } from '../reports/types'
 import { localDate, localDateTime } from '../time'
 import { upsert } from './upsert'
 import { MISSING_PHOTOS, violationsOf } from '../errands/orders'
@@ -17,7 +17,7 @@ interface DemoOrder {
   state: State
   hoursAgo: number
   /** Valuations read their model and city from the catalogue, as an order would. */
-  inputs: OrderInputs | ((db: Db) => OrderInputs)
+  inputs: OrderInputs | ((ctx: ServiceContext) => OrderInputs)
   back_remark?: string
   yuanyin?: string
   qingkuang?: string
@@ -26,8 +26,8 @@ interface DemoOrder {
 const vinOnly = (chejia: string) => inputsOf({ chejia, inputs: { chejia } })
 const vinPlate = (chejia: string, chepai: string) => inputsOf({ chejia, chepai, inputs: { chejia, chepai } })
 const claim = (chejia: string, chepai: string) => inputsOf({ chejia, chepai, inputs: { chejia, chepai, img: '' } })
-const valuation = (model: number, miles: string, regdate: string, areaId: number) => (db: Db) =>
-  guzhi.read({ model: String(model), miles, regdate, areaId: String(areaId) }, db)
+const valuation = (model: number, miles: string, regdate: string, areaId: number) => (ctx: ServiceContext) =>
+  guzhi.read({ model: String(model), miles, regdate, areaId: String(areaId) }, ctx)
 const part = (partsid: string) => inputsOf({ chejia: partsid, partsid, inputs: { chejia: partsid } })
 const inspection = (chepai: string, car_type: string, car_date: string, car_zuowei: string) =>
   inputsOf({ chepai, inputs: { chepai, car_type, car_date, car_own: '私家车', car_xingzhi: '非营运', car_zuowei } })
@@ -109,7 +109,7 @@ export function seedDemo(db: Db, now: number): void {
       const service = serviceOf(Number(type))!
       const created = Math.round(now - o.hoursAgo * HOUR)
       const finished = created + 10 * 60_000
-      const given = typeof o.inputs === 'function' ? o.inputs(db) : o.inputs
+      const given = typeof o.inputs === 'function' ? o.inputs({ db, now }) : o.inputs
       const outcome = o.state === 'done' ? service.finish(given, { db, now: finished }) : null
       const { chejia, chepai, img, name, partsid, inputs } = given
       return {
@@ -142,14 +142,14 @@ export function seedDemo(db: Db, now: number): void {
   seedDemoErrands(db, userId, now)
 }
 
-/** Fixed errand ids, far above the ones real orders take first. */
+/** Fixed errand ids, shorter than the random ones of real orders, so that they never meet. */
 export const demoErrandId = (type: 9 | 10, n: number) => type * 100_000 + n
 
 /** Violation queries and fines of the demo account in each state; a fine waiting for payment too. */
 function seedDemoErrands(db: Db, userId: number, now: number): void {
   const photo = '/static/image/weizhang_bg1.png'
   const base = { user_id: userId, phone: DEMO_PHONE, zhuye: '', fuye: '', nums: 0, money_cents: 0, score: 0, violations: '[]' }
-  const fine = { fa_date: '', bian: '', img: '', price_cents: 0, zhina_cents: 0, service_cents: 0, amount_cents: 0 }
+  const fine = { fa_date: '', bian: '', xming: '', img: '', price_cents: 0, zhina_cents: 0, service_cents: 0, amount_cents: 0 }
   const at = (hoursAgo: number) => Math.round(now - hoursAgo * HOUR)
   const found = violationsOf(db, '沪B35X91', at(26))
   const rows = [
@@ -160,6 +160,7 @@ function seedDemoErrands(db: Db, userId: number, now: number): void {
     { id: demoErrandId(10, 3), type: 10, status: 10, hoursAgo: 0.2, chepai: '粤B6F309', fa_date: '2026-12-01', bian: '440300180006789', price_cents: 5000, zhina_cents: 0, back_remark: '' },
   ].map(({ hoursAgo, ...o }) => {
     const row = { ...base, ...fine, ...o, service_cents: o.type === 10 ? FINE_SERVICE_CENTS : 0 }
+    row.xming = row.type === 10 ? '王建国' : ''
     const amount = row.type === 10 ? row.price_cents + row.zhina_cents + row.service_cents : 0
     const created = at(hoursAgo)
     const order_sn = `${localDateTime(created).replace(/\D/g, '')}8${o.type}0${o.id % 100}`

@@ -268,6 +268,15 @@ export function createFakePlatform(origin: string, stored: Record<string, string
       share.shared.push({ png, fileName, title })
     },
   }
+  const scanner = {
+    /** Scanners open, oldest first; a test closes one with `finish`. */
+    open: [] as ((vin: string | null) => void)[],
+    vin: () => new Promise<string | null>((resolve) => scanner.open.push(resolve)),
+    /** Closes the oldest open scanner as the user would: with the VIN it found, or null (cancelled). */
+    finish(vin: string | null) {
+      scanner.open.shift()?.(vin)
+    },
+  }
   const platform = {
     http: { request: (r: HttpRequest) => backend.request(r), upload: (r: UploadRequest) => backend.upload(r) },
     store,
@@ -277,6 +286,7 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     wechat,
     pictures,
     share,
+    scanner,
     // Absent, as in the browser, until a test plays the phone app.
     webview: undefined as WebView | undefined,
     nextTick: (fn: () => void) => queueMicrotask(fn),

@@ -1,5 +1,6 @@
 import type { PageStack } from '../stack'
 import { HOME } from '../page-row'
+import type { BackHook } from './layers'
 
 /**
  * Opens an address as a link does: the home screen beneath, the address pushed on it. An address
@@ -16,9 +17,9 @@ export async function openLink(stack: PageStack, address: string): Promise<void>
  * and the browser's back button goes back one screen. One extra history entry stands for
  * "screens above the first"; popping it goes back once and, while screens remain above, it is put back.
  * Both entries carry a mark; an entry without one was made by the user typing or following an
- * address into the hash, which opens as a link does.
+ * address into the hash, which opens as a link does. An overlay open over the screens takes a back first.
  */
-export function bindBrowserHistory(stack: PageStack, onEveryChange: () => void): () => void {
+export function bindBrowserHistory(stack: PageStack, onEveryChange: () => void, overlay: BackHook = {}): () => void {
   const inner = () => (history.state as { inner?: boolean } | null)?.inner === true
   const sync = () => {
     const top = stack.top()
@@ -29,6 +30,7 @@ export function bindBrowserHistory(stack: PageStack, onEveryChange: () => void):
     onEveryChange()
   }
   window.addEventListener('popstate', (event) => {
+    if (overlay.take?.(event)) return
     if (event.state === null) {
       // Taken over as the entry for "screens above the first".
       history.replaceState({ inner: true }, '', location.hash)
@@ -60,10 +62,11 @@ export function deepLink(hash: string = location.hash): string | null {
   return address.startsWith('/pages') ? address : null
 }
 
-/** The hardware back key goes back one screen, and leaves the app from the first one. */
-export async function bindBackKey(stack: PageStack): Promise<void> {
+/** The hardware back key closes an open overlay, else goes back one screen, and leaves the app from the first one. */
+export async function bindBackKey(stack: PageStack, overlay: BackHook = {}): Promise<void> {
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => {
+    if (overlay.take?.(null)) return
     if (stack.entries.length > 1) void stack.back()
     else void App.exitApp()
   })

@@ -111,6 +111,12 @@ export interface Share {
   picture(png: Blob, fileName: string, title: string): Promise<void>
 }
 
+/** Reads a VIN off a barcode: a full-screen scanner over the screens, with the live camera and a picked photo. */
+export interface Scanner {
+  /** Opens the scanner; the VIN it found, or null once the user closed it without one. Rejects when it could not open. */
+  vin(): Promise<string | null>
+}
+
 export interface Platform {
   http: Http
   store: Store
@@ -120,6 +126,7 @@ export interface Platform {
   wechat: WeChat
   pictures: Pictures
   share: Share
+  scanner: Scanner
   /** Present in the phone app only; the browser shows outside pages in a sandboxed frame instead. */
   webview?: WebView
   /** Runs after the next render. */

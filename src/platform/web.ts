@@ -6,6 +6,7 @@ import { lazyUi } from './lazy-ui'
 import { nativePlatform } from './native'
 import { claimLinkRead, type PageHolder } from '../start/link-read'
 import { TIMEOUT_MS } from '../utils/request'
+import type { BackHook } from './layers'
 
 /** Runs a fetch with the time-out; any failure, the time-out included, is "no reply". */
 export async function fetchText(url: string, init: RequestInit) {
@@ -84,7 +85,7 @@ function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
 /** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes, and none is sent after it. */
 export const dropLinkRead = () => void ((window as PageHolder).linkRead = null)
 
-export async function createWebPlatform(env: Env, settings: Settings): Promise<Platform> {
+export async function createWebPlatform(env: Env, settings: Settings, overlay: BackHook = {}): Promise<Platform> {
   const native = nativePlatform() !== null
   const plain = native ? await preferences() : localBacking(window.localStorage)
   const store = await mirroredStore(plain, native ? await secureBacking() : plain, native ? ['userid', 'token'] : [])
@@ -120,6 +121,8 @@ export async function createWebPlatform(env: Env, settings: Settings): Promise<P
     },
     // Loaded with the first share, so no screen's start carries it.
     share: { picture: (png, fileName, title) => import('./share').then(({ share }) => share.picture(png, fileName, title)) },
+    // The scanner, its camera and its decoder come with the first tap that asks for them.
+    scanner: { vin: () => import('../components/scanner/scanner').then((scanner) => scanner.open(native, overlay)) },
     webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
   }

@@ -23,6 +23,7 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
     wechat: { login: async () => null, pay: async () => false },
     pictures: { chooseAvatar: async () => null, register: () => '' },
     share: { picture: never },
+    scanner: { vin: async () => null },
     webview: undefined,
     nextTick: () => undefined,
   }

@@ -5,6 +5,7 @@ import { argument } from '../../utils/address'
 import { pause } from '../../utils/pay'
 import { PHONE_MISSING, phoneProblem } from '../../utils/phone'
 import { numberOf, record, textOf } from '../../utils/shape'
+import { scanVin } from '../scanner/scan'
 
 /** The vehicle types of the picker, `array` of the form: ids from 1, in the backend's order. */
 export const CAR_TYPES = GARAGE_TYPES.options.map((cartype, i) => ({ id: i + 1, cartype }))
@@ -101,12 +102,19 @@ export function vehicleFormScreen(edit: boolean) {
         if (option) this.setData({ typeName: option.cartype })
       },
 
+      /** At most ENGINE_MAX characters, counted as the backend counts them (an emoji is one). */
       fadongjiInput(value: string) {
-        this.setData({ fadongji: value.slice(0, ENGINE_MAX) })
+        this.setData({ fadongji: [...value].slice(0, ENGINE_MAX).join('') })
       },
 
+      /** A VIN holds no spaces: they are dropped as typed, so that the form never holds one to save. */
       cj(value: string) {
-        this.setData({ chejia: vinCase(value.slice(0, VIN_MAX)) })
+        this.setData({ chejia: vinCase(value.replace(/\s+/g, '')).slice(0, VIN_MAX) })
+      },
+
+      /** The VIN row's scan button: a VIN found is typed in. */
+      scan(): Promise<void> {
+        return scanVin(this, (vin) => this.actions.cj(vin))
       },
 
       phoneInput(value: string) {
@@ -115,6 +123,8 @@ export function vehicleFormScreen(edit: boolean) {
 
       /** Saves once: further taps while the save is in flight or its notice shows save nothing. */
       formSubmit(): Promise<void> | void {
+        // What "保存成功" confirms is what the backend keeps, and what the form shows: no spaces around.
+        this.setData({ fadongji: this.state.fadongji.trim(), phone: this.state.phone.trim() })
         const problem = formProblem(this.state)
         if (problem) return this.toast(problem)
         return this.once('save', async (keep) => {

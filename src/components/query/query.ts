@@ -6,6 +6,7 @@ import { record, textOf, type Rec } from '../../utils/shape'
 import { memberAddress, type ReportService } from '../../services'
 import { clearPicture, uploadInto } from '../../utils/upload'
 import { loadPanel, panelFields, type PanelFields } from '../panel/panel'
+import { scanVin } from '../scanner/scan'
 
 /** The fields of every query screen, whatever its rows. */
 export type QueryState = PanelFields & {
@@ -181,6 +182,10 @@ export function queryActions<S extends QueryState, P extends string = never>(set
     },
     plateChange(plate: string[]) {
       this.setData({ plateNumbers: plate.join(',') })
+    },
+    /** The VIN row's scan button: a VIN found is typed in. */
+    scan(): Promise<void> {
+      return scanVin(this, (vin) => frame.cj.call(this, vin))
     },
     upload(field: string, picked: { tempFilePaths: string[] }) {
       return uploadInto(this, field, picked)

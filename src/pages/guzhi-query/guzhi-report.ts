@@ -36,7 +36,7 @@ export const GUZHI_REPORT: ReportOf<Detail> = {
   ],
 }
 
-const SAMPLE_PRICES: GradePrices = { retail: '15.86', personal: '14.90', purchase: '13.64' }
+const SAMPLE_PRICES: GradePrices = { retail: '13.64', personal: '14.90', purchase: '15.86' }
 
 /** The fixed example of the sample screen: the same three prices in every grade. */
 export const GUZHI_EXAMPLE: Pick<Detail, 'result_info'> = {
