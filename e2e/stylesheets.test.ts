@@ -22,6 +22,10 @@ const iconFont = () =>
     [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('vant-icon'))),
   )
 
+/** Whether a stylesheet of the page styles Vant's picker. */
+const pickerStyles = () =>
+  page.evaluate(() => [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule instanceof CSSStyleRule && rule.selectorText.startsWith('.van-picker'))))
+
 async function open(address: string) {
   await page.goto('about:blank')
   await page.goto(`${setup.backend.url}/#${address}`)
@@ -33,8 +37,9 @@ describe("the form screens' stylesheets", () => {
   it.each([
     ['list picker', '/pages/add-car/add-car', /^车辆类型：/],
     ['date picker', '/pages/fadan-form/fadan-form?bian=330100180001234', /^认罚日期：/],
-  ])('the %s opens as a bottom sheet over a dimmed screen, its choice marked', async (_name, address, row) => {
+  ])('the %s opens as a bottom sheet over a dimmed screen, its choice marked, its styles fetched as it first opens', async (_name, address, row) => {
     await open(address)
+    expect(await pickerStyles()).toBe(false)
     await top().getByRole('button', { name: row }).click()
     const sheet = page.locator('.van-popup:visible')
     await expect.poll(() => sheet.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(812)

@@ -1,11 +1,11 @@
 import { onBeforeUnmount, ref, useTemplateRef, watch, type Ref } from 'vue'
 import { focusKeeper } from '../../platform/focus'
-// Vant's styles for what the rows' bottom sheet draws: the sheet, its overlay and the picker. Vant's own
-// style entries would bring its icon font (34 KB) and the picker groups' tabs, which no sheet here shows.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/picker/index.css'
+
+/**
+ * The sheet's styles (a third of a form screen's), fetched with its first opening rather than with the
+ * screen, whose first paint then waits for none of them. Without them the sheet still opens and works.
+ */
+const styles = () => import('./picker-sheet-styles').catch((error: unknown) => console.error(error))
 
 const SELECTED = 'van-picker-column__item--selected'
 
@@ -53,7 +53,8 @@ export function usePickerSheet(title: () => string) {
   return {
     open,
     overlay: OVERLAY,
-    show() {
+    async show() {
+      await styles()
       focus.take(null, row.value)
       open.value = true
     },
