@@ -1,10 +1,10 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup } from './harness'
+import { journeySetup, signInBySms } from './harness'
 
-// The form screens take from Vant only the styles of what they draw: a sheet, its picker or the image
-// picker must still look as drawn, without Vant's icon font (34 KB) in the screen's stylesheets.
+// The form screens and the toasts take from Vant only the styles of what they draw: a sheet, its picker,
+// the image picker or a success toast must still look as drawn, without Vant's icon font in the page.
 let setup: Awaited<ReturnType<typeof journeySetup>>
 let page: Page
 let errors: string[]
@@ -17,8 +17,8 @@ afterAll(() => setup?.close())
 const top = () => page.locator('section.page:visible')
 
 /** Whether a stylesheet of the page declares Vant's icon font. */
-const iconFont = () =>
-  page.evaluate(() =>
+const iconFont = (on = page) =>
+  on.evaluate(() =>
     [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('vant-icon'))),
   )
 
@@ -67,5 +67,22 @@ describe("the form screens' stylesheets", () => {
     expect(await cross.evaluate((el) => getComputedStyle(el).stroke)).toBe('rgb(255, 255, 255)')
     expect(await iconFont()).toBe(false)
     expect(errors).toEqual([])
+  })
+})
+
+describe("the toasts' stylesheets", () => {
+  it('a success toast shows its tick, drawn by the app', async () => {
+    const fresh = await setup.phone()
+    await fresh.page.goto(`${setup.backend.url}/#/pages/login/login`)
+    await signInBySms(fresh.page, setup.backend, '13500005556')
+    const toast = fresh.page.locator('.van-toast', { hasText: '登录成功' })
+    // Dark, as the toast draws itself, whichever of its sheets and the popup's came first.
+    expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgba\(0, 0, 0, 0\.\d+\)$/)
+    const tick = toast.locator('img.van-icon__image')
+    expect(await tick.boundingBox()).toMatchObject({ width: 36, height: 36 })
+    expect(await tick.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await iconFont(fresh.page)).toBe(false)
+    expect(fresh.errors).toEqual([])
+    await fresh.page.context().close()
   })
 })
