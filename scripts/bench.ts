@@ -186,12 +186,14 @@ try {
   const REPORT_LINK = '/pages/chekuang-query/chekuang-detail?id=9000000000000101'
   const homePaints: number[] = []
   const linkPaints: number[] = []
-  for (let i = 0; i < RUNS; i++) {
+  // A start is short and this figure a ratio of two: a few more runs than the others steady it.
+  const phoneRuns = Math.max(RUNS, 5)
+  for (let i = 0; i < phoneRuns; i++) {
     homePaints.push(await phoneStart(browser, backend.url, '', demoSignedIn))
     linkPaints.push(await phoneStart(browser, backend.url, REPORT_LINK, demoSignedIn))
   }
   const [homePaint, linkPaint] = [median(homePaints), median(linkPaints)]
-  console.log(`Phone build's start (built files from local disk, no network throttling, 4x CPU; first paint, median of ${RUNS} runs):`)
+  console.log(`Phone build's start (built files from local disk, no network throttling, 4x CPU; first paint, median of ${phoneRuns} runs):`)
   console.log(`  home screen          ${homePaint.toFixed(0)} ms  (each run: ${homePaints.map((ms) => ms.toFixed(0)).join(', ')})`)
   console.log(`  link to a report     ${linkPaint.toFixed(0)} ms  (each run: ${linkPaints.map((ms) => ms.toFixed(0)).join(', ')})  ${(linkPaint / homePaint).toFixed(2)}x the home screen's`)
 
