@@ -2,63 +2,56 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { PAGE_TABLE } from '../src/pages'
-import { brokenPictures, journeySetup } from './harness'
+import { REPORT_SERVICES } from '../src/services'
+import { typicalOrders } from '../server/testing'
+import type { ReportCode } from '../contract/orders'
+import { journeySetup, signInBySms } from './harness'
+import { demoQueries, openFresh, settle as settled } from './walk'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
 let page: Page
-let carId = ''
-// Signed in as the demo account, with one vehicle of its own so that the garage screens have something to show.
+let newcomer: Page
+let queries: Record<string, string> = {}
+
+/**
+ * A toast goes after two seconds, often before axe has looked: on these pages the last one stays on the
+ * screen (without catching taps), so that every toast a screen shows is checked over that screen.
+ */
+const KEEP_TOASTS = `addEventListener('DOMContentLoaded', () => {
+  const style = document.createElement('style')
+  style.textContent = '.van-toast:not(.van-toast--loading) { display: flex !important; pointer-events: none !important }'
+  document.head.append(style)
+})`
+
+/** Sends a form to the backend as the signed-in user of `on`. */
+const post = (on: Page, path: string, form: Record<string, string>) =>
+  on.evaluate(
+    async ({ path, form }) => {
+      const headers = { userid: localStorage.getItem('CapacitorStorage.userid') ?? '', token: localStorage.getItem('CapacitorStorage.token') ?? '' }
+      const res = await fetch(path, { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
+      return (await res.json()) as { code: number; data: { id: string } }
+    },
+    { path, form },
+  )
+
+// Signed in as the demo account, with one vehicle of its own so that the garage screens have something to
+// show; and as a new user, without any order or vehicle.
 beforeAll(async () => {
   setup = await journeySetup()
   ;({ page } = await setup.signedIn('13900000000'))
-  carId = await page.evaluate(async () => {
+  ;({ page: newcomer } = await setup.signedIn('13700000001'))
+  for (const p of [page, newcomer]) await p.addInitScript(KEEP_TOASTS)
+  await post(page, '/api/User/add_car', { chepai: '浙,A,1,2,3,4,5', che_type: '小型车', fadongji: 'A1B2C3', chejia: 'LSVAU2180N2183426', tel: '13812345678' })
+  const carId = await page.evaluate(async () => {
     const headers = { userid: localStorage.getItem('CapacitorStorage.userid') ?? '', token: localStorage.getItem('CapacitorStorage.token') ?? '' }
-    const form = { chepai: '浙,A,1,2,3,4,5', che_type: '小型车', fadongji: 'A1B2C3', chejia: 'LSVAU2180N2183426', tel: '13812345678' }
-    const body = new URLSearchParams(form)
-    await fetch('/api/User/add_car', { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body })
-    const list = await (await fetch('/api/User/myCar', { headers })).json()
-    return String(list.data.list[0].id)
+    return String((await (await fetch('/api/User/myCar', { headers })).json()).data.list[0].id)
   })
+  queries = demoQueries(carId, setup.backend.url)
 })
 afterAll(() => setup?.close())
 
-/** The demo account's orders: report `9000000000000TNN` of service T, number NN. */
-const report = (service: number, n: number) => `id=9${'0'.repeat(12)}${service}${String(n).padStart(2, '0')}`
-
-/** The query each address needs to show something: a succeeded order, a failed errand, the vehicle, ... */
-const QUERIES: Record<string, () => string> = {
-  '/pages/edit-car/edit-car': () => `id=${carId}`,
-  '/pages/chekuang-query/chekuang-detail': () => report(1, 1),
-  '/pages/weibao-query/weibao-detail': () => report(2, 2),
-  '/pages/chuxian-query/chuxian-detail': () => report(3, 2),
-  '/pages/chuxian-query/baogao': () => report(3, 3),
-  '/pages/guzhi-query/guzhi-detail': () => report(4, 1),
-  '/pages/oe-query/oe-detail': () => report(5, 1),
-  '/pages/toubao-query/toubao-detail': () => report(6, 2),
-  '/pages/zhaohui-query/zhaohui-detail': () => report(7, 2),
-  '/pagesA/nianjian-query/order-detail': () => report(8, 2),
-  '/pages/weizhang-detail/weizhang-detail': () => 'id=900001',
-  '/pagesA/weizhang-query/weizhang-xiugai': () => 'id=900002',
-  '/pages/fadan-form/fadan-form': () => 'bian=330100180001234',
-  '/pages/fadan-buy/fadan-buy': () => 'order_id=1000003',
-  '/pages/fadan-detail/fadan-detail': () => 'id=1000001',
-  '/pagesA/webview/webview': () => `url=${encodeURIComponent(`${setup.backend.url}/kefu/chat?channel=app&lang=zh-CN`)}`,
-}
-
-const address = (path: string) => (QUERIES[path] ? `${path}?${QUERIES[path]()}` : path)
-
-/** Waits for the replies, the tab bar, the pictures, the fonts and every finite animation (sheets sliding in, fades). */
-async function settle(): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  // A tab screen's cells come once the launch gate opens.
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('nav.tab-bar')).every((bar) => !bar.checkVisibility() || bar.querySelector('[role=tab]')))
-  await brokenPictures(page)
-  await page.evaluate(() => document.fonts.ready)
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length))
-    .toBe(0)
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-}
+const address = (path: string) => (queries[path] ? `${path}?${queries[path]}` : path)
+const settle = (on: Page = page) => settled(on)
 
 /** Every violation of WCAG 2.x A and AA and of axe's best practices, as `screen → rule: nodes`. */
 async function violations(screen: string, on: Page = page): Promise<string[]> {
@@ -76,17 +69,31 @@ async function violations(screen: string, on: Page = page): Promise<string[]> {
   return found
 }
 
-async function open(path: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${setup.backend.url}/#${address(path)}`)
-  await page.locator(`section.page[data-page="${path}"]`).waitFor()
-  await settle()
+async function open(path: string, on: Page = page): Promise<void> {
+  await openFresh(on, setup.backend.url, path.includes('?') ? path : address(path))
 }
 
 describe('every screen is accessible', () => {
   it.each(PAGE_TABLE.map((row) => row.path))('%s', async (path) => {
     await open(path)
     expect(await violations(path)).toEqual([])
+  })
+})
+
+// Without orders or a vehicle: the lists empty, the report screens refused with their toast, the forms blank.
+describe('every screen, signed in as a new user', () => {
+  it.each(PAGE_TABLE.map((row) => row.path))('%s', async (path) => {
+    await open(path, newcomer)
+    expect(await violations(`${path} (new user)`, newcomer)).toEqual([])
+  })
+})
+
+describe('every report screen, its order still in progress', () => {
+  const screens = REPORT_SERVICES.flatMap((service) => [service.screens.report, service.screens.reportPage ?? []].flat().map((row) => ({ service, path: row.path })))
+  it.each(screens)('$path', async ({ service, path }) => {
+    const { data } = await post(newcomer, '/dev/orders', { type: String(service.code), status: '10', ...typicalOrders[service.code as ReportCode] })
+    await open(`${path}?id=${data.id}`, newcomer)
+    expect(await violations(`${path} in progress`, newcomer)).toEqual([])
   })
 })
 
@@ -101,6 +108,8 @@ interface Overlay {
   opener: () => Locator
   /** The sheet or dialog once open. */
   shown: () => Locator
+  /** What the user does in it before axe looks, if anything. */
+  then?: () => Promise<unknown>
   close: () => Promise<void>
 }
 
@@ -127,6 +136,35 @@ const OVERLAYS: Overlay[] = [
     opener: () => top().getByRole('button', { name: /^第1位/ }),
     shown: () => page.locator('.plate-keyboard'),
     close: () => page.locator('.plate-keyboard').getByRole('button', { name: '完成' }).click(),
+  },
+  {
+    name: 'the plate keyboard past its first box, on a query screen',
+    path: '/pages/weibao-query/weibao-query',
+    opener: () => top().getByRole('button', { name: /^第1位/ }),
+    shown: () => page.locator('.plate-keyboard'),
+    then: () => page.locator('.plate-keyboard').getByRole('button', { name: '浙', exact: true }).click(),
+    close: () => page.locator('.plate-keyboard').getByRole('button', { name: '完成' }).click(),
+  },
+  {
+    name: 'the first-registration date picker',
+    path: '/pages/guzhi-query/guzhi-query',
+    opener: () => top().getByRole('button', { name: /^首次上牌：/ }),
+    shown: () => page.locator('.van-popup:visible'),
+    close: vantCancel,
+  },
+  {
+    name: 'the brand list',
+    path: '/pages/guzhi-query/guzhi-query',
+    opener: () => top().getByRole('button', { name: /^选择品牌：/ }),
+    shown: () => page.locator('.van-popup:visible'),
+    close: vantCancel,
+  },
+  {
+    name: 'the WeChat Pay stand-in sheet',
+    path: '/pages/member/member',
+    opener: () => top().getByRole('button', { name: '立即购买' }),
+    shown: () => page.locator('.dev-sheet .panel'),
+    close: () => page.locator('.dev-sheet').getByRole('button', { name: '取消' }).click(),
   },
   {
     name: 'the unbind confirmation',
@@ -173,10 +211,11 @@ const OVERLAYS: Overlay[] = [
 ]
 
 describe('sheets and dialogs', () => {
-  it.each(OVERLAYS)('$name takes the focus, passes axe, and gives the focus back when it closes', async ({ name, path, opener, shown, close }) => {
+  it.each(OVERLAYS)('$name takes the focus, passes axe, and gives the focus back when it closes', async ({ name, path, opener, shown, then, close }) => {
     await open(path)
     await opener().click()
     await shown().waitFor()
+    await then?.()
     await settle()
     expect(await holdsFocus(shown())).toBe(true)
     expect(await violations(`${path} with ${name} open`)).toEqual([])
@@ -185,5 +224,48 @@ describe('sheets and dialogs', () => {
     await shown().waitFor({ state: 'hidden' })
     await settle()
     expect(await isFocused(opener())).toBe(true)
+  })
+})
+
+// What shows for a moment: the masked indicator while a request is under way, a refusal, a success with its tick, a dialog.
+describe('passing states', () => {
+  it('the masked indicator while an order is sent, then the refusal it gets', async () => {
+    let answer!: () => Promise<void>
+    const held = new Promise<void>((resolve) => (answer = async () => resolve()))
+    await page.route('**/api/query_api/chekuang', async (route) => {
+      await held
+      await route.fulfill({ json: { code: 0, msg: '剩余查询次数不足，请先充值' } })
+    })
+    await open('/pages/chekuang-query/chekuang-query')
+    await top().getByPlaceholder('请输入17位车辆识别代号').fill('LSVAU2180N2183426')
+    await top().getByRole('checkbox').click()
+    await top().getByRole('button', { name: '立即查询' }).click()
+    await page.locator('.van-toast--loading', { hasText: '提交中....' }).waitFor()
+    expect(await violations('the order under way')).toEqual([])
+    await answer()
+    await page.locator('.van-toast', { hasText: '剩余查询次数不足' }).waitFor()
+    await settle()
+    expect(await violations('the order refused')).toEqual([])
+    await page.unroute('**/api/query_api/chekuang')
+  })
+
+  it('the "支付成功" dialog of a paid pack', async () => {
+    await open('/pages/member/member')
+    await top().getByRole('button', { name: '立即购买' }).click()
+    await page.locator('.dev-sheet').getByRole('button', { name: '确认支付' }).click()
+    await page.locator('.van-dialog', { hasText: '支付成功' }).waitFor()
+    await settle()
+    expect(await violations('the payment confirmed')).toEqual([])
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  })
+
+  it('a success toast with its tick: "登录成功"', async () => {
+    const { page: fresh } = await setup.phone()
+    await fresh.addInitScript(KEEP_TOASTS)
+    await fresh.goto(`${setup.backend.url}/#/pages/login/login`)
+    await signInBySms(fresh, setup.backend, '13700000002')
+    await settle(fresh)
+    expect(await fresh.locator('.van-toast--success').isVisible()).toBe(true)
+    expect(await violations('signed in', fresh)).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import fs from 'node:fs/promises'
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 import { brokenPictures, journeySetup } from './harness'
 
 let setup: Awaited<ReturnType<typeof journeySetup>>
@@ -69,24 +69,55 @@ describe('vehicle-condition report', () => {
 })
 
 describe('sharing a report', () => {
+  /** Every picture the page downloads, as sharp reads it. */
+  function downloads(page: Page) {
+    const files: { name: string; png: Sharp }[] = []
+    page.on('download', (file) => void file.path().then(async (at) => files.push({ name: file.suggestedFilename(), png: sharp(await fs.readFile(at)) })))
+    return files
+  }
+  const sizes = (files: { png: Sharp }[]) => Promise.all(files.map(async (f) => (({ width, height }) => ({ width: width!, height: height! }))(await f.png.metadata())))
+
   it('downloads the whole sample as one long PNG with its texts drawn, where the browser cannot share files', async () => {
     const { page, errors } = await setup.phone()
+    const files = downloads(page)
     await page.goto(`${setup.backend.url}/#/pages/chekuang-detail/chekuang-detail`)
     await top(page).getByText('基本参数').waitFor()
-    const download = page.waitForEvent('download')
     await top(page).getByRole('button', { name: '分享报告' }).click()
-    const file = await download
-    expect(file.suggestedFilename()).toBe('车况查询-样例.png')
-    const png = sharp(await fs.readFile(await file.path()))
-    const { width, height } = await png.metadata()
+    await expect.poll(() => files.length).toBe(1)
+    expect(files[0].name).toBe('车况查询-样例.png')
+    const [{ width, height }] = await sizes(files)
     expect(height).toBeGreaterThan(812 * 2)
     // A column through the labels: drawn text makes it far from one flat colour.
-    const column = await png.extract({ left: Math.round(width! * 0.12), top: 0, width: 1, height: height! }).raw().toBuffer()
+    const column = await files[0].png.extract({ left: Math.round(width * 0.12), top: 0, width: 1, height }).raw().toBuffer()
     const greys = new Set<number>()
     for (let i = 0; i < column.length; i += 3) greys.add(Math.round((column[i] + column[i + 1] + column[i + 2]) / 24))
     expect(greys.size).toBeGreaterThan(8)
     expect(errors).toEqual([])
   })
+
+  it('a 100-visit maintenance record goes as pictures each within 4,096 px of height and 16 Mpx, saying "生成中..." with its progress', async () => {
+    // The record comes from here: the backend makes none so long.
+    const { page, errors } = await setup.phone()
+    const visit = (i: number) => ({ type: i % 7 ? '保养' : '维修\r', date: `2020-01-${String((i % 28) + 1).padStart(2, '0')}`, mileage: 1000 * i, content: '更换机油、机滤，检查刹车片与轮胎磨损情况，四轮定位', materal: '机油 4L、机油滤清器、空气滤清器' })
+    const record = { modelName: '大众帕萨特 2019款 330TSI 豪华版', mileageIsNormalFlag: 1, carConstructRecordsFlag: 0, carComponentRecordsFlag: 0, lastMainTainTime: '2024-01-02', lastRepairTime: '2023-06-01', mileageEstimate: '100000', mainTainTimes: '100', mileageEveryYear: '20000', normalRepairRecords: Array.from({ length: 100 }, (_, i) => visit(i)) }
+    await page.route('**/api/query_api/getQueryDetial?*', (route) =>
+      route.fulfill({ json: { code: 1, msg: 'ok', data: { id: '1', order_sn: '20240301120000123456', date: '2024-03-01', chejia: 'LSVAU2180N2183426', no_record: 0, result_info: record } } }),
+    )
+    const files = downloads(page)
+    await page.goto(`${setup.backend.url}/#/pages/weibao-query/weibao-detail?id=1`)
+    await top(page).getByText('维保记录').first().waitFor()
+    await top(page).getByRole('button', { name: '分享报告' }).click()
+    await page.locator('.van-toast--loading', { hasText: /生成中\.\.\. \d+\/\d+/ }).waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 30_000 })
+    await expect.poll(() => files.length).toBeGreaterThan(3)
+    const shapes = await sizes(files)
+    for (const { width, height } of shapes) {
+      expect(height).toBeLessThanOrEqual(4096)
+      expect(width * height).toBeLessThanOrEqual(16_000_000)
+    }
+    expect(shapes.reduce((sum, s) => sum + s.height, 0)).toBeGreaterThan(20_000)
+    expect(errors).toEqual([])
+  }, 90_000)
 })
 
 describe('order centre', () => {

@@ -25,7 +25,10 @@ describe('garage', () => {
     await top().getByRole('button', { name: /^车辆类型：/ }).click()
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await top().getByPlaceholder('请输入发动机8位').fill('a1b2c3')
-    await top().getByPlaceholder('请输入车架号17位').fill(VIN.toLowerCase())
+    // Pasted with a space in front, as copied from a message: all 17 characters are kept.
+    const vin = top().getByPlaceholder('请输入车架号17位')
+    await vin.fill(` ${VIN.toLowerCase()}`)
+    expect(await vin.inputValue()).toBe(VIN)
     await top().getByPlaceholder('请输入手机号码').fill('13812345678')
     await top().getByRole('button', { name: '保存车辆信息' }).click()
     await top().getByText('信息保存成功').waitFor()

@@ -76,6 +76,7 @@ const targets: Target[] = [
       'fadan_icon.png': [32, 32],
       'close_icon.png': [64, 64],
       'fakuan_pic.jpg': [600, 400],
+      'order_empty.png': [320, 240],
     },
   },
   {

@@ -98,9 +98,11 @@ const RETURNED: OrderListSettings['extra'] = {
   ],
 }
 
-/** Errand orders: in progress 20, succeeded 30, failed -10. */
+/** Errand orders: waiting for payment 10 (listed under "全部" only), in progress 20, succeeded 30, failed -10. */
+const UNPAID = { field: 'status', equals: 10 }
 const FAILED = { field: 'status', equals: -10 }
 const SUCCEEDED = { field: 'status', equals: 30 }
+const TO_PAY = { text: '待支付', tone: 'pending' } as const
 const BOTH: readonly CellPlace[] = ['user', 'centre']
 // The credit purchase alternates two icons down its list.
 const icons = (n: number) => ({ homeIcon: `/static/image/home_icon${n}.png`, memberIcon: `/static/image/member_icon${n % 2 ? 3 : 4}.png` })
@@ -268,12 +270,15 @@ export const SERVICES = {
         '20': { text: '查询中', tone: 'progress' },
         '-10': { text: '失败', tone: 'failed' },
         '30': { text: '成功', tone: 'success' },
+        '10': TO_PAY,
       },
       lines: [SN, PLATE, PHONE, TIME],
       extra: { when: FAILED, lines: [{ label: '失败原因：', value: 'back_remark' }] },
       buttons: [
         { text: '重新提交资料', when: FAILED, targets: targets(screens, [{ role: 'resubmit' }]) },
         { text: '查看结果', when: SUCCEEDED, targets: targets(screens, [{ role: 'report' }]) },
+        // Paid as on the query screen, for the order that was placed there.
+        { text: '去支付', when: UNPAID, targets: [], pay: '/api/Weizhang/wz_buy' },
       ],
     }),
   }),
@@ -300,6 +305,7 @@ export const SERVICES = {
         '20': { text: '处理中', tone: 'progress' },
         '-10': { text: '失败', tone: 'failed' },
         '30': { text: '已成功', tone: 'success' },
+        '10': TO_PAY,
       },
       lines: [
         SN,
@@ -312,7 +318,10 @@ export const SERVICES = {
         TIME,
       ],
       extra: { when: FAILED, lines: [{ label: '订单退款：', text: '金额原路返回' }] },
-      buttons: [{ text: '查看结果', when: SUCCEEDED, targets: targets(screens, [{ role: 'report' }]) }],
+      buttons: [
+        { text: '查看结果', when: SUCCEEDED, targets: targets(screens, [{ role: 'report' }]) },
+        { text: '去支付', when: UNPAID, targets: [{ path: screens.payment!.path, idAs: 'order_id' }] },
+      ],
     }),
   }),
 }

@@ -7,7 +7,7 @@ import { localDateTime } from '../time'
 export const VIOLATION = 9
 export const FINE = 10
 
-/** 10 waiting for payment (never listed or counted), 20 in progress, 30 succeeded, -10 failed. */
+/** 10 waiting for payment (listed under "全部" only, never counted), 20 in progress, 30 succeeded, -10 failed. */
 export type ErrandStatus = 10 | 20 | 30 | -10
 
 /** An errand order as stored. */

@@ -62,11 +62,12 @@ async function fineOrder(over: Record<string, string | number> = {}, auth = a): 
 }
 
 describe('violation query', () => {
-  it('is charged the price its panel shows, waits unlisted and uncounted until paid, then shows in progress', async () => {
+  it('is charged the price its panel shows, waits under "全部" alone and uncounted until paid, then shows in progress', async () => {
     const panel = (await s.get('/api/query_api/getPinglun', { id: 9 }, a)).data
     const reply = await s.post('/api/Weizhang/wz_query', violation(), a)
     expect(Object.keys(reply.data).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
-    expect(await list(9)).toEqual([])
+    expect(await list(9)).toMatchObject([{ status: 10, chepai: '浙A12345' }])
+    for (const tab of [1, 2, 3]) expect(await list(9, tab)).toEqual([])
     expect(await counts()).toEqual({ wz_nums: 0, fd_nums: 0 })
 
     expect(await notify(reply.data.prepayid)).toMatchObject({ code: 1 })
@@ -152,6 +153,33 @@ describe('violation query', () => {
   })
 })
 
+describe('violation query left unpaid', () => {
+  const buy = (order_id: number | string, auth = a) => s.post('/api/Weizhang/wz_buy', { order_id, is_app: 1 }, auth)
+
+  it('is paid from its list: a fresh payment each attempt, once paid refused, then in progress', async () => {
+    await s.post('/api/Weizhang/wz_query', violation(), a)
+    const [{ id }] = await list(9)
+    const first = (await buy(id)).data
+    expect(Object.keys(first).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    const second = (await buy(id)).data.prepayid
+    expect(second).not.toBe(first.prepayid)
+    expect(await notify(second)).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(await buy(id)).toEqual({ code: 0, msg: '该订单已支付' })
+    expect(await list(9, 1)).toMatchObject([{ id, status: 20 }])
+    expect(await counts()).toEqual({ wz_nums: 1, fd_nums: 0 })
+  })
+
+  it("pays only the caller's own violation queries, in the app", async () => {
+    const b = await s.signIn('13900139000')
+    const own = await s.uploaded(b)
+    await s.post('/api/Weizhang/wz_query', violation({ zhuye: own, fuye: own }), b)
+    const [theirs] = await list(9, 0, b)
+    for (const order_id of [theirs.id, await fineOrder(), '', 'abc']) expect(await buy(order_id)).toEqual({ code: 0, msg: '订单不存在' })
+    expect(await s.post('/api/Weizhang/wz_buy', { order_id: theirs.id }, b)).toEqual({ code: 0, msg: '请在APP内完成支付' })
+    expect((await s.post('/api/Weizhang/wz_buy', { order_id: theirs.id, is_app: 1 })).code).toBe(1005)
+  })
+})
+
 describe('late fee', () => {
   it.each([
     [0, '200', '0.00'],
@@ -187,7 +215,7 @@ describe('late fee', () => {
 })
 
 describe('fine order', () => {
-  it('works out the late fee itself, adds the service fee and the total, and waits unlisted until paid', async () => {
+  it('works out the late fee itself, adds the service fee and the total, and waits under "全部" alone until paid', async () => {
     const id = await fineOrder({ zhinajin: '0', date: daysAgo(20), jine: '200' })
     expect((await detail(id)).data).toMatchObject({
       id,
@@ -204,7 +232,8 @@ describe('fine order', () => {
       order_sn: expect.stringMatching(/^\d{20}$/),
       create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
-    expect(await list(10)).toEqual([])
+    expect(await list(10)).toMatchObject([{ id, status: 10, price: '200.00' }])
+    for (const tab of [1, 2, 3]) expect(await list(10, tab)).toEqual([])
     expect(await counts()).toEqual({ wz_nums: 0, fd_nums: 0 })
   })
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../app'
 import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
@@ -11,7 +11,7 @@ import { FINE_SERVICE_FEE, VIOLATION_FEE } from '../seeds/errands'
 import { isFutureDay } from '../../contract/dates'
 import { localDate, localDateTime } from '../time'
 
-/** Order-list tab → status; tab 0 shows them all. Orders waiting for payment (10) are never listed. */
+/** Order-list tab → status; tab 0 shows them all, orders waiting for payment (10) too, so that they can be paid. */
 const TAB_STATUS = [null, 20, 30, -10] as const
 
 /** A plate for an errand: required, kept without the commas of the plate text. */
@@ -166,10 +166,11 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     return ok({ order_id: id }, '提交成功')
   })
 
-  // Each attempt gets a payment of its own; a paid order is never paid again.
-  app.post('/api/Weizhang/fd_buy', async (req) => {
+  // Each attempt gets a payment of its own; a paid order is never paid again. A violation query whose payment
+  // did not complete is paid from its order list the same way.
+  const payAgain = (type: typeof FINE | typeof VIOLATION) => async (req: FastifyRequest) => {
     const userId = requireUser(db, req)
-    const o = ownErrand(db, userId, text(req.body, 'order_id').trim(), FINE)
+    const o = ownErrand(db, userId, text(req.body, 'order_id').trim(), type)
     if (o.status !== 10) refuse('该订单已支付')
     payInApp(req.body)
     const now = config.now()
@@ -179,7 +180,9 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
       recordPayment(db, prepayid, { kind: 'errand', id: o.id, userId, amountCents: o.amount_cents }, now)
     })()
     return ok(payParams(config.wxpay, prepayid, now), '下单成功')
-  })
+  }
+  app.post('/api/Weizhang/fd_buy', payAgain(FINE))
+  app.post('/api/Weizhang/wz_buy', payAgain(VIOLATION))
 
   app.get('/api/weizhang/getOrderList', async (req) => {
     const userId = requireUser(db, req)
@@ -189,7 +192,7 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     const status = TAB_STATUS[tab]
     const rows = db
       .prepare(
-        `SELECT * FROM errand_orders WHERE user_id = ? AND type = ? AND status <> 10 ${status === null ? '' : 'AND status = ?'}
+        `SELECT * FROM errand_orders WHERE user_id = ? AND type = ? ${status === null ? '' : 'AND status = ?'}
          ORDER BY created_at DESC, rowid DESC`,
       )
       .all(...(status === null ? [userId, type] : [userId, type, status])) as ErrandRow[]

@@ -1,4 +1,4 @@
-import type { DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
+import type { DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SharedPicture, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
 
 /** A scripted backend reply: an envelope, a raw body text, or 'fail' for no reply at all. */
 export type Script = { code: number; msg?: string; data?: unknown } | { raw: string } | 'fail'
@@ -147,6 +147,8 @@ export function createFakeUi() {
     toasts,
     dialogs,
     loading: false,
+    /** The text of the indicator shown last. */
+    loadingText: '',
     /** Answers the next dialog as soon as it shows. */
     willAnswer(confirm: boolean) {
       answers.push(confirm)
@@ -154,8 +156,9 @@ export function createFakeUi() {
     toast(opts: ToastOptions) {
       toasts.push({ ...opts })
     },
-    showLoading() {
+    showLoading(text = '') {
       ui.loading = true
+      ui.loadingText = text
     },
     hideLoading() {
       ui.loading = false
@@ -263,9 +266,9 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     shared: [] as { png: Blob; fileName: string; title: string }[],
     /** Set to make the next hand-over fail. */
     fail: false,
-    async picture(png: Blob, fileName: string, title: string) {
+    async pictures(pictures: readonly SharedPicture[], title: string) {
       if (share.fail) throw new Error('share failed')
-      share.shared.push({ png, fileName, title })
+      share.shared.push(...pictures.map(({ png, fileName }) => ({ png, fileName, title })))
     },
   }
   const scanner = {

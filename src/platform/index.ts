@@ -105,10 +105,16 @@ export interface WebView {
   open(url: string, frame: WebViewFrame | null, onClosed: () => void): Promise<{ close(): void }>
 }
 
-/** Hands a picture the app made to the user: the system share sheet, or a download where there is none. */
+/** A picture the app made, with the name it is handed over under. */
+export interface SharedPicture {
+  png: Blob
+  fileName: string
+}
+
+/** Hands pictures the app made to the user: the system share sheet, or downloads where there is none. */
 export interface Share {
-  /** Resolves once the picture was handed over (a share sheet dismissed counts); rejects when it could not be. */
-  picture(png: Blob, fileName: string, title: string): Promise<void>
+  /** Resolves once the pictures were handed over together (a share sheet dismissed counts); rejects when they could not be. */
+  pictures(pictures: readonly SharedPicture[], title: string): Promise<void>
 }
 
 /** Reads a VIN off a barcode: a full-screen scanner over the screens, with the live camera and a picked photo. */

@@ -1,4 +1,4 @@
-import type { Share } from './index'
+import type { Share, SharedPicture } from './index'
 import { nativePlatform } from './native'
 
 const asBase64 = (png: Blob) =>
@@ -9,29 +9,22 @@ const asBase64 = (png: Blob) =>
     reader.readAsDataURL(png)
   })
 
-/** On the phone: the picture is written to the cache folder and offered in the system share sheet. */
-async function shareNative(png: Blob, fileName: string, title: string): Promise<void> {
+/** On the phone: the pictures are written to the cache folder and offered together in the system share sheet. */
+async function shareNative(pictures: readonly SharedPicture[], title: string): Promise<void> {
   const [{ Filesystem, Directory }, { Share: NativeShare }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')])
-  const { uri } = await Filesystem.writeFile({ path: fileName, data: await asBase64(png), directory: Directory.Cache })
+  const files: string[] = []
+  for (const { png, fileName } of pictures) {
+    files.push((await Filesystem.writeFile({ path: fileName, data: await asBase64(png), directory: Directory.Cache })).uri)
+  }
   try {
-    await NativeShare.share({ title, files: [uri] })
+    await NativeShare.share({ title, files })
   } catch (error) {
     // Closing the sheet without choosing is no failure.
     if (!/cancel/i.test(String((error as Error)?.message ?? error))) throw error
   }
 }
 
-/** In the browser: the Web Share API where it takes files, else a download. */
-async function shareWeb(png: Blob, fileName: string, title: string): Promise<void> {
-  const file = new File([png], fileName, { type: 'image/png' })
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    try {
-      return await navigator.share({ files: [file], title })
-    } catch (error) {
-      if ((error as DOMException)?.name === 'AbortError') return
-      throw error
-    }
-  }
+function download(png: Blob, fileName: string): void {
   const url = URL.createObjectURL(png)
   const link = document.createElement('a')
   link.href = url
@@ -42,6 +35,20 @@ async function shareWeb(png: Blob, fileName: string, title: string): Promise<voi
   setTimeout(() => URL.revokeObjectURL(url), 10_000)
 }
 
+/** In the browser: the Web Share API where it takes the files, else one download each. */
+async function shareWeb(pictures: readonly SharedPicture[], title: string): Promise<void> {
+  const files = pictures.map(({ png, fileName }) => new File([png], fileName, { type: 'image/png' }))
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
+    try {
+      return await navigator.share({ files, title })
+    } catch (error) {
+      if ((error as DOMException)?.name === 'AbortError') return
+      throw error
+    }
+  }
+  for (const { png, fileName } of pictures) download(png, fileName)
+}
+
 export const share: Share = {
-  picture: (png, fileName, title) => (nativePlatform() ? shareNative : shareWeb)(png, fileName, title),
+  pictures: (pictures, title) => (nativePlatform() ? shareNative : shareWeb)(pictures, title),
 }

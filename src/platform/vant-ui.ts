@@ -1,4 +1,5 @@
 // Loaded on first use, so the home screen starts without Vant's toast and dialog code.
+import { nextTick } from 'vue'
 import { Locale, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 // Vant's styles for the toasts, the loading indicator and the dialogs, without its icon font (45 KB,
@@ -13,6 +14,7 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import './vant-ui.css'
+import './toast.css'
 import type { DialogOptions, ToastOptions } from './index'
 import { focusKeeper } from './focus'
 
@@ -27,15 +29,39 @@ const TICK = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><path d="M7 18.5l7.5 7.5L29 11" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 )}`
 
+/**
+ * Vant draws a toast as a focusable dialog without a name. It is a status message: read out as it
+ * appears, never focused, and needing no name of its own. Vue leaves the attributes alone afterwards,
+ * since Vant's own never change. (toast.css keeps its text at full contrast as it comes and goes.)
+ */
+function asStatus(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
 export function toast({ text, icon, duration }: ToastOptions): void {
   loadingShown = false
   const success = icon === 'success'
-  showToast({ message: text, type: success ? 'success' : 'text', icon: success ? TICK : undefined, duration: duration ?? 1500, wordBreak: 'break-word' })
+  showToast({
+    message: text,
+    type: success ? 'success' : 'text',
+    icon: success ? TICK : undefined,
+    duration: duration ?? 1500,
+    wordBreak: 'break-word',
+    transition: 'app-toast',
+  })
+  asStatus()
 }
 
 export function showLoading(text = '加载中'): void {
   loadingShown = true
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: text, forbidClick: true, duration: 0, transition: 'app-toast' })
+  asStatus()
 }
 
 export function hideLoading(): void {

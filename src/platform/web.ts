@@ -120,7 +120,7 @@ export async function createWebPlatform(env: Env, settings: Settings, overlay: B
       register,
     },
     // Loaded with the first share, so no screen's start carries it.
-    share: { picture: (png, fileName, title) => import('./share').then(({ share }) => share.picture(png, fileName, title)) },
+    share: { pictures: (pictures, title) => import('./share').then(({ share }) => share.pictures(pictures, title)) },
     // The scanner, its camera and its decoder come with the first tap that asks for them.
     scanner: { vin: () => import('../components/scanner/scanner').then((scanner) => scanner.open(native, overlay)) },
     webview: native ? (await import('./webview-native')).nativeWebView : undefined,

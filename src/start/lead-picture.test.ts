@@ -1,89 +1,72 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-// A browser's largest-paint reports, delivered when the test says.
-let report: ((elements: Element[]) => void) | undefined
-class FakeObserver {
-  static supportedEntryTypes = ['largest-contentful-paint']
-  constructor(private callback: (list: { getEntries(): unknown[] }) => void) {}
-  observe() {
-    report = (elements) => this.callback({ getEntries: () => elements.map((element) => ({ element })) })
-  }
-  disconnect() {
-    report = undefined
-  }
-}
-
 async function freshModule() {
   vi.resetModules()
   return import('./lead-picture')
 }
 
+/** A first screen: its lead picture (loading until the test says), a small one, and a larger text block. */
 function screenWith(lead: boolean) {
-  document.body.innerHTML = `${lead ? '<img class="lead" fetchpriority="high" src="/lead.jpg">' : ''}<img class="small">`
-  return document.querySelector<HTMLImageElement>('img.lead')
+  document.body.innerHTML = `${lead ? '<img class="lead" fetchpriority="high" src="/lead.jpg">' : ''}<img class="small"><p>一段很长的文字</p>`
+  const img = document.querySelector<HTMLImageElement>('img.lead')
+  if (img) Object.defineProperty(img, 'complete', { value: false })
+  return img
+}
+
+/** A browser that reports its largest paints: here the text block, as on a screen whose header is not the largest. */
+class TextIsLargest {
+  static supportedEntryTypes = ['largest-contentful-paint']
+  constructor(private callback: (list: { getEntries(): unknown[] }) => void) {}
+  observe() {
+    this.callback({ getEntries: () => [{ element: document.querySelector('p') }] })
+  }
+  disconnect() {}
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
-  vi.stubGlobal('PerformanceObserver', FakeObserver)
+  vi.stubGlobal('PerformanceObserver', TextIsLargest)
 })
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  report = undefined
 })
 
 describe('small pictures after the lead picture', () => {
-  it('holds them until the browser reports the lead painted, not for another paint', async () => {
+  it('are held until the lead has loaded and a frame has shown it, whatever the largest paint is', async () => {
     const { afterLead, releaseAfterLead } = await freshModule()
     const lead = screenWith(true)!
-    releaseAfterLead()
-    report!([document.querySelector('img.small')!])
-    await vi.advanceTimersByTimeAsync(100)
-    expect(afterLead('/icon.png')).toBeUndefined()
-    report!([lead])
-    await vi.advanceTimersByTimeAsync(100)
-    expect(afterLead('/icon.png')).toBe('/icon.png')
-  })
-
-  it('holds them on a screen without a lead until its first paint is reported', async () => {
-    const { afterLead, releaseAfterLead } = await freshModule()
-    screenWith(false)
-    releaseAfterLead()
-    await vi.advanceTimersByTimeAsync(100)
-    expect(afterLead('/icon.png')).toBeUndefined()
-    report!([document.querySelector('img.small')!])
-    await vi.advanceTimersByTimeAsync(100)
-    expect(afterLead('/icon.png')).toBe('/icon.png')
-  })
-
-  it.each([
-    ['the lead fails to load', true, (lead: HTMLImageElement | null) => lead!.dispatchEvent(new Event('error')), 0],
-    ['the lead is never reported', true, () => undefined, 3000],
-  ])('lets them go when %s', async (_case, hasLead, then, after) => {
-    const { afterLead, releaseAfterLead } = await freshModule()
-    const lead = screenWith(hasLead)
-    releaseAfterLead()
-    then(lead)
-    if (after) {
-      await vi.advanceTimersByTimeAsync(after - 1)
-      expect(afterLead('/icon.png')).toBeUndefined()
-      await vi.advanceTimersByTimeAsync(1)
-    }
-    expect(afterLead('/icon.png')).toBe('/icon.png')
-  })
-
-  it('waits for the lead to load where paints are not reported', async () => {
-    vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: [] })
-    const { afterLead, releaseAfterLead } = await freshModule()
-    const lead = screenWith(true)!
-    Object.defineProperty(lead, 'complete', { value: false })
     releaseAfterLead()
     await vi.advanceTimersByTimeAsync(500)
     expect(afterLead('/icon.png')).toBeUndefined()
     lead.dispatchEvent(new Event('load'))
     await vi.advanceTimersByTimeAsync(100)
+    expect(afterLead('/icon.png')).toBe('/icon.png')
+  })
+
+  it('go after the first paint on a screen without a lead', async () => {
+    const { afterLead, releaseAfterLead } = await freshModule()
+    screenWith(false)
+    releaseAfterLead()
+    expect(afterLead('/icon.png')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(afterLead('/icon.png')).toBe('/icon.png')
+  })
+
+  it.each([
+    ['the lead fails to load', (lead: HTMLImageElement) => lead.dispatchEvent(new Event('error')), 0],
+    ['the lead neither loads nor fails', () => undefined, 3000],
+  ])('go when %s', async (_case, then, after) => {
+    const { afterLead, releaseAfterLead } = await freshModule()
+    const lead = screenWith(true)!
+    releaseAfterLead()
+    then(lead)
+    await vi.advanceTimersByTimeAsync(after ? after - 1 : 0)
+    if (after) {
+      expect(afterLead('/icon.png')).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+    }
     expect(afterLead('/icon.png')).toBe('/icon.png')
   })
 })

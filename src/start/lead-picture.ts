@@ -1,15 +1,14 @@
 import { shallowRef } from 'vue'
 
-/** How long the small pictures wait at most for the lead ones: a lead that does not come holds nothing back. */
+/** How long the small pictures wait at most for the lead ones: a lead that neither loads nor fails holds nothing back. */
 const LONGEST_WAIT_MS = 3000
 
 const painted = shallowRef(false)
 
 /**
  * The address of a small picture of the first screen, once that screen's lead pictures (those with
- * fetchpriority="high", its largest paint) are in and painted; nothing before. On a slow network the
- * small ones would otherwise share the first connections with the lead. Screens opened later get it at
- * once.
+ * fetchpriority="high") are in and painted; nothing before. On a slow network the small ones would
+ * otherwise share the first connections with the lead. Screens opened later get it at once.
  */
 export function afterLead(src: string): string | undefined {
   return painted.value ? src : undefined
@@ -21,31 +20,30 @@ function afterFrames(frames: number, task: () => void) {
   else requestAnimationFrame(() => afterFrames(frames - 1, task))
 }
 
+/** Resolves once a picture has loaded and been decoded, ready for the next frame; false when it failed. */
+function ready(img: HTMLImageElement): Promise<boolean> {
+  const loaded = img.complete
+    ? Promise.resolve(img.naturalWidth > 0)
+    : new Promise<boolean>((resolve) => {
+        img.addEventListener('load', () => resolve(true), { once: true })
+        img.addEventListener('error', () => resolve(false), { once: true })
+      })
+  return loaded.then((ok) => (ok && typeof img.decode === 'function' ? img.decode().then(() => true, () => true) : ok))
+}
+
 /**
- * Lets the small pictures go once the first screen has been painted with its lead pictures: as the
- * browser reports a lead (or, for a screen without one, its first paint) among its largest paints; where
- * it does not report those, once the leads have loaded and a frame has passed. A lead that fails lets them
- * go at once.
+ * Lets the small pictures go once the first screen has been painted with its lead pictures: two frames
+ * after the last lead has loaded and been decoded, or after the first paint on a screen without one. It
+ * never waits on the browser naming a lead its largest paint: on some screens another element is. A lead
+ * that fails lets them go at once.
  */
 export function releaseAfterLead(root: ParentNode = document): void {
   const leads = [...root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')]
-  let observer: PerformanceObserver | undefined
   const release = () => {
     window.clearTimeout(timer)
-    observer?.disconnect()
     painted.value = true
   }
   const timer = window.setTimeout(release, LONGEST_WAIT_MS)
-  for (const img of leads) img.addEventListener('error', release, { once: true })
-  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-    const isLead = (entry: PerformanceEntry) => !leads.length || leads.includes((entry as PerformanceEntry & { element?: HTMLImageElement }).element!)
-    observer = new PerformanceObserver((list) => {
-      // Reported once painted; shown on the screen a frame or two later.
-      if (list.getEntries().some(isLead)) afterFrames(2, release)
-    })
-    observer.observe({ type: 'largest-contentful-paint', buffered: true })
-    return
-  }
-  const loaded = (img: HTMLImageElement) => (img.complete ? Promise.resolve() : new Promise((resolve) => img.addEventListener('load', resolve, { once: true })))
-  void Promise.all(leads.map(loaded)).then(() => afterFrames(3, release))
+  const each = leads.map((img) => ready(img).then((loaded) => loaded || release()))
+  void Promise.all(each).then(() => afterFrames(2, release))
 }

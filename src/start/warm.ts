@@ -22,7 +22,7 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
     timers: stoppedTimers,
     wechat: { login: async () => null, pay: async () => false },
     pictures: { chooseAvatar: async () => null, register: () => '' },
-    share: { picture: never },
+    share: { pictures: never },
     scanner: { vin: async () => null },
     webview: undefined,
     nextTick: () => undefined,

@@ -15,13 +15,18 @@ export interface OrderLine {
   mask?: readonly [number, number]
 }
 
-export type BadgeTone = 'progress' | 'success' | 'failed'
+export type BadgeTone = 'progress' | 'success' | 'failed' | 'pending'
 
-/** A button under a card: shown when `when` holds; opens the first target whose condition holds. */
+/**
+ * A button under a card: shown when `when` holds; opens the first target whose condition holds, with the
+ * order's id as `id` (or under the name `idAs`). With `pay`, it pays the order instead: that request,
+ * with the order's id as `order_id`, gives the payment, and the list is read again once it is paid.
+ */
 export interface OrderButton {
   text: string
   when: When
-  targets: readonly { when?: When; path: string }[]
+  targets: readonly { when?: When; path: string; idAs?: string }[]
+  pay?: string
 }
 
 /** What one order list is made of. */

@@ -1,5 +1,6 @@
 import { defineScreen } from '../../screen'
 import { address } from '../../utils/address'
+import { payOrder } from '../../utils/pay'
 import { numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
 import type { BadgeTone, OrderButton, OrderLine, OrderListSettings, When } from './list-settings'
@@ -38,13 +39,15 @@ export function showOrder(settings: OrderListSettings, order: Rec): ShownOrder {
 /** Where a button of an order leads, its id appended; null when no target applies. */
 export function targetOf(button: OrderButton, order: Rec): string | null {
   const target = button.targets.find((t) => !t.when || holds(order, t.when))
-  return target ? address(target.path, { id: textOf(order.id) }) : null
+  return target ? address(target.path, { [target.idAs ?? 'id']: textOf(order.id) }) : null
 }
 
 export interface OrderListState {
   tabs: { key: string; value: number }[]
   tabIndex: number
   tabsData: Rec[]
+  /** Whether a list has come: before that an empty list is no "暂无订单". */
+  answered: boolean
   statusBarHeight: number
   customBarHeight: number
 }
@@ -56,6 +59,7 @@ export function orderListScreen(settings: OrderListSettings) {
       tabs: settings.tabs.map((key, value) => ({ key, value })),
       tabIndex: 0,
       tabsData: [],
+      answered: false,
       statusBarHeight: 0,
       customBarHeight: 0,
     }),
@@ -73,7 +77,7 @@ export function orderListScreen(settings: OrderListSettings) {
         const reply = await this.api.get(settings.path, { status: this.state.tabIndex, type: settings.type })
         if (!current()) return
         if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
-        if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list) })
+        if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list), answered: true })
       },
       /** A pull on the list: the same request as a tap on the active tab; resolves with its reply, a failure included. */
       refresh(): Promise<void> {
@@ -83,9 +87,10 @@ export function orderListScreen(settings: OrderListSettings) {
         this.setData({ tabIndex: index })
         return this.actions.getOrderList()
       },
-      /** A card's button: opens the order's report (or what the button names). */
+      /** A card's button: opens the order's report (or what the button names), or pays the order. */
       detail(order: Rec, button: number): Promise<void> | void {
         const chosen = settings.buttons[button]
+        if (chosen?.pay) return payOrder(this, chosen.pay, { order_id: textOf(order.id) }, () => this.actions.getOrderList(), '提交中....')
         const target = chosen && targetOf(chosen, order)
         if (target) return this.nav.push(target)
       },

@@ -46,3 +46,13 @@ export async function loadPanel(self: PanelScreen, service: Pick<Service, 'code'
   })
   return data
 }
+
+/**
+ * The credits alone, as they are now: a screen shown again after an order or a purchase. Nothing else of
+ * the panel changes, and nothing is shown when the request is refused or unanswered.
+ */
+export async function loadCredits(self: PanelScreen, service: Pick<Service, 'code'>): Promise<void> {
+  const current = self.ticket('credits')
+  const reply = await self.api.get('/api/query_api/getPinglun', { id: service.code })
+  if (reply.kind === 'ok' && current()) self.setData({ num: textOf(record(reply.data).nums) || '0' })
+}

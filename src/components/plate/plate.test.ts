@@ -107,6 +107,12 @@ describe('preset', () => {
     [['粤', 'B', 'D', '1', '2', '3', '4', '5', '6'], 7, ['粤', 'B', 'D', '1', '2', '3', '4', '5']],
     [['京', 'A', '1', '2', '3', '4', '学'], 6, ['京', 'A', '1', '2', '3', '4', '学']],
     [['京', '', 'A'], 2, ['京', 'A']],
+    // A plate kept as one text, as a stored vehicle or a link (?c=粤B12345) may give it.
+    [['粤B12345'], 7, ['粤', 'B', '1', '2', '3', '4', '5']],
+    [['粤BD123456'], 7, ['粤', 'B', 'D', '1', '2', '3', '4', '5']],
+    // What no key makes starts empty.
+    [['我A12345'], 0, []],
+    [['京', 'A', '1', '2', '3', '4', '学', '5'], 0, []],
   ])('%j starts at box %i holding %j', (preset, cursor, chars) => {
     expect(startPlate(preset)).toEqual({ chars, cursor })
   })
@@ -131,6 +137,16 @@ describe('PlateKeyboard', () => {
     await wrapper.setProps({ defaultPlate: ['沪', 'B'] })
     expect(boxTexts(wrapper)).toEqual(['京', 'A', '1', '', '', '', '', ''])
     expect(wrapper.emitted('listenPlateChange')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it.each([
+    [['粤B12345'], ['粤', 'B', '1', '2', '3', '4', '5']],
+    [['我A1'], []],
+    [['京', 'A', '1'], null],
+  ])('from the preset %j, gives the screen the plate it shows (%j; null: nothing to give)', (preset, shown) => {
+    const wrapper = mountWith(preset)
+    expect(wrapper.emitted('listenPlateChange')).toEqual(shown ? [[shown]] : undefined)
     wrapper.unmount()
   })
 
@@ -160,6 +176,19 @@ describe('PlateKeyboard', () => {
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.plate-keyboard').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('keeps the focus in the keyboard when a key turns it to the other layout and the key pressed is gone', async () => {
+    const wrapper = mountWith([])
+    await wrapper.findAll('.plate__box')[0].trigger('click')
+    await flushPromises()
+    const province = key(wrapper, '浙')
+    ;(province.element as HTMLElement).focus()
+    await province.trigger('click')
+    await flushPromises()
+    expect(province.element.isConnected).toBe(false)
+    expect(wrapper.find('.plate-keyboard').element.contains(document.activeElement)).toBe(true)
     wrapper.unmount()
   })
 

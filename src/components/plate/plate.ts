@@ -29,14 +29,15 @@ export interface PlateState {
   cursor: number
 }
 
-/** The plate a keyboard starts with: one-character texts only, at most eight of them. */
+/**
+ * The plate a keyboard starts with. A preset is meant to be one-character texts, but a stored plate may
+ * come as one text ("粤B12345"): its characters are taken one by one. A preset that the keyboard could
+ * not have typed starts empty rather than show what no key makes.
+ */
 export function startPlate(preset: readonly unknown[] | undefined): PlateState {
-  const chars: string[] = []
-  for (const entry of preset ?? []) {
-    if (typeof entry !== 'string' || entry.length === 0) continue
-    if (chars.length === MAX_PLATE_LENGTH) break
-    chars.push(entry)
-  }
+  const given = (preset ?? []).flatMap((entry) => (typeof entry === 'string' ? [...entry] : []))
+  const chars = given.slice(0, MAX_PLATE_LENGTH)
+  if (!chars.every((char, position) => canEnter(chars, position) && allows(position, char))) chars.length = 0
   return { chars, cursor: firstFree(chars) }
 }
 

@@ -156,6 +156,49 @@ describe('ordering', () => {
   })
 })
 
+describe('back on the query screen', () => {
+  const credits = (nums: number) => ({ code: 1, data: { ...panel.data, nums, count: 0, remark: '', list: [] } })
+
+  it('after an order, reads the credits again and keeps the input, the tick, the notes and the reviews', async () => {
+    const { app, screen } = await filled()
+    await screen.actions.formSubmit()
+    await app.clock.advance(1000)
+    await app.stack.settled()
+    app.backend.on(PANEL, credits(2))
+    await app.stack.back()
+    await app.flush()
+    expect(app.backend.sent(PANEL)).toHaveLength(2)
+    expect(screen.state).toMatchObject({ num: '2', chejia: 'LSVAM4187C2184847', status: true, ptnum: '2', remark: panel.data.remark })
+    expect(screen.state.ptList).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '请先登录' } as const],
+    ['unanswered', 'fail' as const],
+  ])('keeps the count it shows when the new read is %s, and says nothing', async (_name, script) => {
+    const { app, screen } = await filled()
+    await screen.actions.member()
+    app.backend.on(PANEL, script)
+    await app.stack.back()
+    await app.flush()
+    expect(screen.state.num).toBe('3')
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('the valuation screen too', async () => {
+    const app = startTestApp({ launched: true, store: SIGNED_IN })
+    app.backend.on(PANEL, credits(5))
+    await app.stack.push('/pages/index/index')
+    const screen = await app.open('/pages/guzhi-query/guzhi-query')
+    await app.stack.push('/pages/guzhi-detail/guzhi-detail')
+    app.backend.on(PANEL, credits(4))
+    await app.stack.back()
+    await app.flush()
+    expect(app.backend.sent(PANEL)).toHaveLength(2)
+    expect(screen.state).toMatchObject({ num: '4' })
+  })
+})
+
 describe('links of the query screen', () => {
   it.each([
     ['car', '/pages/car/car?s=1'],

@@ -5,7 +5,7 @@ import { pause } from '../../utils/pay'
 import { record, textOf, type Rec } from '../../utils/shape'
 import { memberAddress, type ReportService } from '../../services'
 import { clearPicture, uploadInto } from '../../utils/upload'
-import { loadPanel, panelFields, type PanelFields } from '../panel/panel'
+import { loadCredits, loadPanel, panelFields, type PanelFields } from '../panel/panel'
 import { scanVin } from '../scanner/scan'
 
 /** The fields of every query screen, whatever its rows. */
@@ -21,6 +21,8 @@ export type QueryState = PanelFields & {
   plateNumbers: string
   plateNumber: string[]
   plateStatus: boolean
+  /** Whether the screen has been shown once: each later showing reads the credits again. */
+  seen: boolean
 }
 
 /** The state fields of `S` that hold a text: where a row keeps its value. */
@@ -49,8 +51,8 @@ export type QueryRow<S extends QueryState = QueryState, P extends string = never
    * the position and the list the picker showed (so a pick from a list replaced meanwhile can be told apart).
    */
   | { kind: 'list'; label: string; field: TextField<S>; prompt: string; options: readonly string[] | { from: ListField<S>; show: string }; pick?: P }
-  /** A date picker; `field` keeps the picked date as the picker yields it. */
-  | { kind: 'date'; label: string; field: TextField<S>; prompt: string }
+  /** A date picker ending at today; `field` keeps the picked date as the picker yields it. It opens `opensBack` before today. */
+  | { kind: 'date'; label: string; field: TextField<S>; prompt: string; opensBack?: { years?: number; days?: number } }
   /** A numeric text input with a unit after it. */
   | { kind: 'number'; label: string; field: TextField<S>; placeholder: string; unit: string }
 
@@ -111,6 +113,7 @@ export function queryData<S extends QueryState>(settings: QuerySettings<S, strin
     plateNumbers: '',
     plateNumber: [],
     plateStatus: true,
+    seen: false,
   }
   for (const row of settings.rows) {
     if (row.kind === 'list') {
@@ -150,6 +153,15 @@ export async function loadQuery<S extends QueryState>(self: QueryScreen<S>, sett
   if (settings.presets.j && vin) self.setData({ chejia: vin } as Partial<S>)
   self.setData({ statusBarHeight: self.app.$statusBarHeight ?? 0, customBarHeight: self.app.$customBarHeight ?? 0 } as Partial<S>)
   await loadPanel(self, settings.service)
+}
+
+/**
+ * The screen shown again (back from an order, the credit purchase or the sample): its credits row reads
+ * the credits anew, since an order or a purchase changed them; the input and the tick stay as they were.
+ */
+export function showQuery<S extends QueryState>(self: QueryScreen<S>, settings: QuerySettings<S, string>): Promise<void> | void {
+  if (!self.state.seen) return self.setData({ seen: true } as Partial<S>)
+  return loadCredits(self, settings.service)
 }
 
 /** Where a successful order leads: the report with the new order's id, or the order list. */
@@ -256,6 +268,9 @@ export function queryScreen<S extends QueryState>(settings: QuerySettings<S>) {
     data: (ctx) => queryData(settings, ctx),
     onLoad(query) {
       return loadQuery(this, settings, query)
+    },
+    onShow(): Promise<void> | void {
+      return showQuery(this, settings)
     },
     actions: queryActions(settings),
   })

@@ -129,7 +129,7 @@ describe('report and sample screens', () => {
   it('asks once for the order of ?id=, decoded, and keeps its record and no_record read as a number', async () => {
     const { app, screen } = await openReport('12%2634', { code: 1, data: { no_record: '1', date: '2024-01-01', result_info: { a: 1 } } })
     expect(app.backend.sent(DETAIL).map((r) => r.fields)).toEqual([{ id: '12&34' }])
-    expect(screen.state).toEqual({ detail: { no_record: '1', date: '2024-01-01', result_info: { a: 1 } }, noRecord: 1, loaded: true, appTitle: app.settings.appTitle })
+    expect(screen.state).toEqual({ detail: { no_record: '1', date: '2024-01-01', result_info: { a: 1 } }, noRecord: 1, loaded: true, shareable: true, appTitle: app.settings.appTitle })
   })
 
   it.each([
@@ -138,7 +138,7 @@ describe('report and sample screens', () => {
     ['a reply without data', { code: 1, data: 'oops' } as const, [], true],
   ])('%s and leaves the record empty and no_record unknown', async (_name, script, toasts, loaded) => {
     const { app, screen } = await openReport('1', script)
-    expect(screen.state).toEqual({ detail: {}, noRecord: null, loaded, appTitle: app.settings.appTitle })
+    expect(screen.state).toEqual({ detail: {}, noRecord: null, loaded, shareable: false, appTitle: app.settings.appTitle })
     expect(app.ui.toasts).toEqual(toasts)
   })
 
@@ -153,47 +153,73 @@ describe('report and sample screens', () => {
 
   describe('sharing', () => {
     const png = new Blob(['png'], { type: 'image/png' })
+    const made = { order_sn: '20240301120000123456', no_record: 0, result_info: { km: '52000' } }
 
     it('renders once under "生成中...", hands the picture over named after the service and the order', async () => {
-      const { app, screen } = await openReport('1', { code: 1, data: { order_sn: '20240301120000123456', no_record: 0 } })
-      let finish!: (blob: Blob) => void
-      const rendering = new Promise<Blob>((resolve) => (finish = resolve))
+      const { app, screen } = await openReport('1', { code: 1, data: made })
+      let finish!: (blobs: Blob[]) => void
+      const rendering = new Promise<Blob[]>((resolve) => (finish = resolve))
       let renders = 0
       const render = () => (renders++, rendering)
       const first = screen.actions.share(render)
       expect(app.ui.loading).toBe(true)
+      expect(app.ui.loadingText).toBe('生成中...')
       await screen.actions.share(render)
       expect(renders).toBe(1)
-      finish(png)
+      finish([png])
       await first
       expect(app.ui.loading).toBe(false)
       expect(app.share.shared).toEqual([{ png, fileName: `${app.settings.appTitle}-20240301120000123456.png`, title: app.settings.appTitle }])
     })
 
+    it('a long report goes as its pictures together, numbered, with the progress shown as they are drawn', async () => {
+      const { app, screen } = await openReport('1', { code: 1, data: made })
+      const shown: string[] = []
+      await screen.actions.share(async (progress) => {
+        for (let i = 1; i <= 3; i++) {
+          progress(i, 3)
+          shown.push(app.ui.loadingText)
+        }
+        return [png, png, png]
+      })
+      expect(shown).toEqual(['生成中... 1/3', '生成中... 2/3', '生成中... 3/3'])
+      expect(app.share.shared.map((s) => s.fileName)).toEqual([1, 2, 3].map((n) => `${app.settings.appTitle}-20240301120000123456-${n}.png`))
+    })
+
     it.each([
       ['the rendering fails', () => Promise.reject(new Error('canvas')), false],
-      ['the hand-over fails', () => Promise.resolve(png), true],
+      ['the hand-over fails', () => Promise.resolve([png]), true],
     ])('says "分享失败，请稍后重试" when %s, and a new try can start', async (_name, render, shareFails) => {
-      const { app, screen } = await openReport('1', { code: 1, data: { order_sn: 'S1' } })
+      const { app, screen } = await openReport('1', { code: 1, data: { ...made, order_sn: 'S1' } })
       app.share.fail = shareFails
       await screen.actions.share(render)
       expect(app.ui.loading).toBe(false)
       expect(app.lastToast()).toEqual({ text: '分享失败，请稍后重试', icon: 'none' })
-      expect(screen.state.detail).toEqual({ order_sn: 'S1' })
+      expect(screen.state.detail).toEqual({ ...made, order_sn: 'S1' })
       app.share.fail = false
-      await screen.actions.share(() => Promise.resolve(png))
+      await screen.actions.share(() => Promise.resolve([png]))
       expect(app.share.shared).toHaveLength(1)
     })
 
-    it('a report whose reply has not arrived cannot be shared; a sample is named "样例"', async () => {
-      const { app, screen } = await openReport('1', 'fail')
+    it.each([
+      ['its reply has not arrived', 'fail' as const, false],
+      ['it is still in progress', { code: 1, data: { order_sn: 'S1', status: 10, no_record: 0, date: '', result_info: {} } } as const, false],
+      ['it failed without a report', { code: 1, data: { order_sn: 'S1', status: -10, no_record: 0, result_info: { records: [], km: '' } } } as const, false],
+      ['it found nothing, which its notice says', { code: 1, data: { order_sn: 'S1', no_record: 1, result_info: {} } } as const, true],
+      ['its report is made', { code: 1, data: made } as const, true],
+    ])('a report is shared only once it has content; when %s: %s', async (_name, script, shareable) => {
+      const { app, screen } = await openReport('1', script)
+      expect(screen.state.shareable).toBe(shareable)
       let renders = 0
-      await screen.actions.share(async () => (renders++, png))
-      expect(renders).toBe(0)
+      await screen.actions.share(async () => (renders++, [png]))
+      expect(renders).toBe(shareable ? 1 : 0)
       expect(app.ui.toasts).toEqual([])
+    })
 
+    it('a sample is shareable at once, named "样例"', async () => {
+      const app = startTestApp({ launched: true })
       const sample = await app.openDef(sampleScreen(CHEKUANG_REPORT, CHEKUANG_EXAMPLE))
-      await sample.actions.share(async () => png)
+      await sample.actions.share(async () => [png])
       expect(app.share.shared.map((s) => s.fileName)).toEqual(['车况查询-样例.png'])
     })
   })

@@ -152,36 +152,63 @@ export interface ReportState {
   detail: Rec
   /** `no_record` as the last successful reply gave it; null before one. */
   noRecord: number | null
-  /** A report can be shared once its reply has arrived; a sample at once. */
+  /** Whether its reply has arrived; a sample's at once. */
   loaded: boolean
+  /** A report can be shared once it has content: a report made, or its no-record notice; a sample at once. */
+  shareable: boolean
   /** The app's display title, in the footer of a shared picture. */
   appTitle: string
 }
 
 type ReportScreen = ScreenContext & { state: ReportState }
 
-/** The name of a shared picture: the service, then the order number ("样例" for a sample). */
-export function pictureName(service: string, detail: Rec, sample: boolean): string {
-  const number = sample ? '样例' : textOf(detail.order_sn) || textOf(detail.id) || '报告'
-  return `${service}-${number}.png`.replace(/[\\/:*?"<>|\s]+/g, '_')
+/** Whether a value holds anything to show: a text, a number, or a record or list holding one. */
+function filled(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() !== ''
+  if (typeof value === 'number') return true
+  if (value && typeof value === 'object') return Object.values(value).some(filled)
+  return false
 }
 
 /**
- * Shares the report as one picture that `render` draws. While it renders the action shows "生成中..."
- * and cannot start again; a failure says so and changes nothing else.
+ * Whether a report has content to share: a report body (`result_info`) with something in it, or the
+ * no-record notice that the definition shows for it. An order in progress, or a failed one, has neither.
+ */
+export function hasContent(def: ReportDef, detail: Rec, noRecord: number | null): boolean {
+  return filled(detail.result_info) || (def.noRecord !== undefined && noRecord === 1)
+}
+
+/**
+ * The name of a shared picture: the service, then the order number ("样例" for a sample), then the
+ * picture's place when the report takes several.
+ */
+export function pictureName(service: string, detail: Rec, sample: boolean, page?: number): string {
+  const number = sample ? '样例' : textOf(detail.order_sn) || textOf(detail.id) || '报告'
+  return `${service}-${number}${page ? `-${page}` : ''}.png`.replace(/[\\/:*?"<>|\s]+/g, '_')
+}
+
+/** Draws the report as pictures, telling `progress` which of how many it is drawing. */
+export type RenderPictures = (progress: (done: number, total: number) => void) => Promise<Blob[]>
+
+/**
+ * Shares the report as the pictures that `render` draws, together. While it renders the action shows
+ * "生成中..." (with the picture it is at, for a report of several) and cannot start again; a failure
+ * says so and changes nothing else.
  */
 function shareActions(def: ReportDef, sample: boolean) {
   const withScreen = <T>(actions: T & ThisType<ReportScreen>): T => actions
   return withScreen({
-    share(render: () => Promise<Blob>): Promise<void> | void {
-      if (!this.state.loaded) return
+    share(render: RenderPictures): Promise<void> | void {
+      if (!this.state.shareable) return
       const service = def.service ?? this.settings.appTitle
       return this.once('share', async () => {
         this.ui.showLoading('生成中...')
         try {
-          const png = await render()
+          const pngs = await render((done, total) => total > 1 && this.ui.showLoading(`生成中... ${done}/${total}`))
           this.ui.hideLoading()
-          await this.platform.share.picture(png, pictureName(service, this.state.detail, sample), service)
+          const several = pngs.length > 1
+          const pictures = pngs.map((png, i) => ({ png, fileName: pictureName(service, this.state.detail, sample, several ? i + 1 : undefined) }))
+          await this.platform.share.pictures(pictures, service)
         } catch (error) {
           console.error(error)
           this.ui.hideLoading()
@@ -195,13 +222,14 @@ function shareActions(def: ReportDef, sample: boolean) {
 /** A report screen: loads the order of `?id=` once; its view draws it with the report's definition. */
 export function reportScreen(def: ReportDef) {
   return defineScreen({
-    data: ({ settings }): ReportState => ({ detail: {}, noRecord: null, loaded: false, appTitle: settings.appTitle }),
+    data: ({ settings }): ReportState => ({ detail: {}, noRecord: null, loaded: false, shareable: false, appTitle: settings.appTitle }),
     async onLoad(query) {
       const reply = await this.api.get('/api/query_api/getQueryDetial', { id: argument(query.id) })
       if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
       const detail = record(reply.data)
-      this.setData({ detail, noRecord: numberOf(detail.no_record), loaded: true })
+      const noRecord = numberOf(detail.no_record)
+      this.setData({ detail, noRecord, loaded: true, shareable: hasContent(def, detail, noRecord) })
     },
     actions: shareActions(def, false),
   })
@@ -210,7 +238,7 @@ export function reportScreen(def: ReportDef) {
 /** A sample screen: fixed example values, and no request; its view draws them with the sample's definition. */
 export function sampleScreen(def: ReportDef, example: Rec) {
   return defineScreen({
-    data: ({ settings }): ReportState => ({ detail: structuredClone(example), noRecord: 0, loaded: true, appTitle: settings.appTitle }),
+    data: ({ settings }): ReportState => ({ detail: structuredClone(example), noRecord: 0, loaded: true, shareable: true, appTitle: settings.appTitle }),
     actions: shareActions(def, true),
   })
 }

@@ -1,6 +1,6 @@
 import { orderFrom } from '../../../contract/orders'
 import { defineScreen } from '../../screen'
-import { loadQuery, pickReactions, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
+import { loadQuery, pickReactions, showQuery, queryActions, queryData, type QuerySettings, type QueryState } from '../../components/query/query'
 import { SERVICES } from '../../services'
 import type { Fields } from '../../utils/request'
 import { record, records, textOf, type Rec } from '../../utils/shape'
@@ -44,7 +44,7 @@ export const SETTINGS: QuerySettings<GuzhiState, keyof typeof reactions> = {
     { kind: 'list', label: '选择车型', field: 'chexingTypeName', prompt: MODEL, options: { from: 'chexingArray', show: 'fullname' }, pick: 'pickModel' },
     { kind: 'list', label: '选择省份', field: 'nameSheng', prompt: PROVINCE, options: { from: 'arraySheng', show: 'prov_name' }, pick: 'pickProvince' },
     { kind: 'list', label: '选择城市', field: 'nameCity', prompt: CITY, options: { from: 'arrayCity', show: 'city_name' }, pick: 'pickCity' },
-    { kind: 'date', label: '首次上牌', field: 'date', prompt: '请选择首次上牌时间' },
+    { kind: 'date', label: '首次上牌', field: 'date', prompt: '请选择首次上牌时间', opensBack: { years: 3 } },
     { kind: 'number', label: '行驶里程', field: 'licheng', placeholder: '请输入行驶里程', unit: '万公里' },
   ],
   importLink: false,
@@ -137,6 +137,9 @@ export default defineScreen({
   }),
   async onLoad(query): Promise<void> {
     await Promise.all([loadQuery(this, SETTINGS, query), this.actions.getBrandList()])
+  },
+  onShow(): Promise<void> | void {
+    return showQuery(this, SETTINGS)
   },
   actions: {
     ...queryActions(SETTINGS, reactions),

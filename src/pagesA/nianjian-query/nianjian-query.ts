@@ -16,7 +16,7 @@ export const SETTINGS: QuerySettings<NianjianState> = {
   rows: [
     { kind: 'plate', label: '车牌号码' },
     { kind: 'list', label: '车辆类型', field: 'typeName', prompt: TYPE, options: INSPECTION_TYPES.options },
-    { kind: 'date', label: '注册时间', field: 'date', prompt: '请选择注册日期' },
+    { kind: 'date', label: '注册时间', field: 'date', prompt: '请选择注册日期', opensBack: { years: 3 } },
     { kind: 'list', label: '车辆所有人', field: 'suoyouName', prompt: OWNER, options: OWNERS.options },
     { kind: 'list', label: '车辆使用性质', field: 'xingzhiName', prompt: USE, options: USES.options },
     { kind: 'list', label: '座位数量', field: 'zuoweiName', prompt: SEAT, options: SEATS.options },
