@@ -40,6 +40,8 @@ function asStatus(): void {
       el.setAttribute('role', 'status')
       el.setAttribute('aria-live', 'polite')
       el.removeAttribute('tabindex')
+      // The success tick says what the text says.
+      for (const tick of el.querySelectorAll('img')) tick.alt = ''
     }
   })
 }
