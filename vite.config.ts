@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startHints } from './src/start/start-hints'
+import { webApp } from './src/start/web-app'
 import { homeServices } from './src/services'
 
 // The app's pictures are addressed by their path under public/, as the screens' logic addresses them: a
@@ -11,7 +12,7 @@ const VUE_OPTIONS = { template: { transformAssetUrls: { includeAbsolute: false }
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(VUE_OPTIONS), startHints(env.VITE_BACKEND_ORIGIN ?? '')],
+    plugins: [vue(VUE_OPTIONS), startHints(env.VITE_BACKEND_ORIGIN ?? ''), webApp(env.VITE_APP_TITLE || '车况查询')],
     base: './',
     define: {
       // Every component is written with <script setup>: the Options API support can go.

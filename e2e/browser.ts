@@ -23,9 +23,12 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A fresh phone-sized page that records every console error and uncaught exception. */
-export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+/**
+ * A fresh phone-sized page that records every console error and uncaught exception. It registers no
+ * service worker unless asked to: a journey sees the build as served, and its routes see every request.
+ */
+export async function phonePage(browser: Browser, { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))

@@ -77,7 +77,13 @@ describe('garage', () => {
     await top().getByText('VIN：LSGZS83L****6254').waitFor()
     for (const box of ['车辆情况', '行驶信息', '维保记录', '免责声明']) await top().getByText(box, { exact: true }).waitFor()
     expect(await top().locator('.entry').count()).toBeGreaterThan(2)
-    expect(await top().locator('.entry__dot--red').count()).toBeGreaterThan(0)
+    // The entries are drawn as they come near the screen: down the list until a repair, red dot and all, shows.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 600)
+        return top().locator('.entry__dot--red').count()
+      }, { timeout: 10_000, interval: 100 })
+      .toBeGreaterThan(0)
     expect(await brokenPictures(page)).toEqual([])
 
     // Back past the order list and the imported screen: the query screen beneath kept its own VIN.

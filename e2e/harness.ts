@@ -6,12 +6,12 @@ import { buildServer } from '../server/app'
 import { configFromEnv } from '../server/config'
 import { launchBrowser, phonePage } from './browser'
 
-/** The development backend on a free port with a fresh in-memory database, serving the built app. */
-export async function startBackend() {
+/** The development backend on a free port with a fresh in-memory database, serving the built app (or `distDir`). */
+export async function startBackend({ distDir }: { distDir?: string } = {}) {
   if (!fs.existsSync(path.resolve('dist/index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
   const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-uploads-'))
   const sms: { phone: string; code: string }[] = []
-  const config = { ...configFromEnv({ DEV: '1' }), dbFile: ':memory:', uploadsDir: uploads, sendSms: (phone: string, code: string) => void sms.push({ phone, code }) }
+  const config = { ...configFromEnv({ DEV: '1' }), dbFile: ':memory:', uploadsDir: uploads, sendSms: (phone: string, code: string) => void sms.push({ phone, code }), ...(distDir ? { distDir } : {}) }
   const app = await buildServer(config)
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return {
@@ -31,12 +31,12 @@ export async function journeySetup() {
   return {
     backend,
     browser,
-    async phone() {
-      return phonePage(browser)
+    async phone(options?: Parameters<typeof phonePage>[1]) {
+      return phonePage(browser, options)
     },
     /** A fresh phone page, signed in as `phone` through the sign-in screen. */
-    async signedIn(phone: string) {
-      const opened = await phonePage(browser)
+    async signedIn(phone: string, options?: Parameters<typeof phonePage>[1]) {
+      const opened = await phonePage(browser, options)
       await opened.page.goto(`${backend.url}/#/pages/login/login`)
       await signInBySms(opened.page, backend, phone)
       return opened

@@ -1,6 +1,7 @@
 // Prints what the app costs: the gzip size of the JS and CSS the home screen loads at start and of the
 // whole build, the stylesheets of the heaviest screens, start-up times, the phone build's start,
-// screen switches at 4× CPU throttling against a bare page, memory after many screens have opened and
+// screen switches at 4× CPU throttling against a bare page, long lists and reports as they open (time,
+// DOM nodes, JS heap, layout passes; see bench/scale.ts), memory after many screens have opened and
 // closed, and Lighthouse's mobile scores. Figures only; no pass/fail.
 // BENCH_RUNS (3) sets how many runs each figure is the median of.
 import fs from 'node:fs'
@@ -15,6 +16,7 @@ import { audit, type Audit } from './bench/lighthouse'
 import { phoneStart } from './bench/phone-start'
 import { PAGE_TABLE } from '../src/pages'
 import { keyOf } from '../src/start/start-hints'
+import { printScale } from './bench/scale'
 
 const DIST = path.resolve('dist')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
@@ -206,6 +208,8 @@ try {
     const ms = (f: (r: SwitchFigures) => number) => median(runs.map(f)).toFixed(1)
     console.log(`  ${sw.name.padEnd(34)} warm ${warm.toFixed(2)}x  cold ${cold.toFixed(2)}x  (warm ${ms((r) => r.warm)} ms, cold ${ms((r) => r.cold)} ms, bare ${ms((r) => r.bare)} ms)`)
   }
+
+  await printScale(browser, backend.url, signedIn, RUNS)
 
   console.log('Memory after full garbage collection (JS heap and its compiled code, DOM nodes, listeners; rise against one visit of each screen):')
   console.log('  Compiled code is the engine\'s: V8 turns the functions that run often into optimised code as the cycles')

@@ -122,8 +122,10 @@ const targets: Target[] = [
   },
 ]
 
-/** The app mark is the browser tab icon, not a picture under static/image. */
+/** The app mark is the browser tab icon and the web app's home-screen icon, not a picture under static/image. */
 const favicon = 'art/app/favicon.svg'
+/** The home-screen icon that a launcher may crop to its own shape. */
+const maskable = 'art/app/favicon_maskable.svg'
 
 /** Width and height the drawing declares (attributes first, then the viewBox). */
 function declaredSize(svg: string): [number, number] | undefined {
@@ -172,7 +174,7 @@ async function main(): Promise<void> {
     }
     for (const file of sources) {
       const src = join(target.art, file)
-      if (src === favicon) continue
+      if (src === favicon || src === maskable) continue
       const stem = basename(file, '.svg')
       const name = Object.keys(target.sizes).find((n) => n.replace(/\.[^.]+$/, '') === stem) ?? `${stem}.png`
       await render(join(root, src), join(root, target.out, name), target.sizes[name])
@@ -181,7 +183,11 @@ async function main(): Promise<void> {
   }
   await render(join(root, favicon), join(root, 'public/favicon.png'), [64, 64])
   await copyFile(join(root, favicon), join(root, 'public/favicon.svg'))
-  count++
+  for (const size of [192, 512]) {
+    await render(join(root, favicon), join(root, `public/icons/app-${size}.png`), [size, size])
+    await render(join(root, maskable), join(root, `public/icons/app-maskable-${size}.png`), [size, size])
+  }
+  count += 5
   if (problems.length) {
     console.error(problems.join('\n'))
     process.exitCode = 1

@@ -347,6 +347,12 @@ const migrations: (string | ((db: Db) => void))[] = [
     randomIds(db, 'vehicles')
     randomIds(db, 'errand_orders')
   },
+  `
+  -- An errand list is read newest first through an index in its order (the row id comes with it), and
+  -- the errands due are found by their state and the time they went into it.
+  CREATE INDEX errand_orders_list ON errand_orders(user_id, type, created_at);
+  CREATE INDEX errand_orders_due ON errand_orders(user_id, status, updated_at);
+  `,
 ]
 
 /** Opens the database and brings its schema up to date. */

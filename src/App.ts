@@ -58,7 +58,7 @@ export function createApplication(platform: Platform, env: Env, settings: Settin
   async function checkStoredSignIn(userid: string) {
     const reply = await api.anonymous('POST', '/api/Login/isdel_user', { userid, token: store.get('token') })
     if (reply.kind === 'refused') {
-      forgetSignIn(store, 'expired')
+      forgetSignIn(store, 'expired', platform.deviceStore)
     } else if (reply.kind === 'failed') {
       toaster(ui)('网络异常！err:getsessionkeys', 'reply')
     }

@@ -58,6 +58,8 @@ async function start() {
       syncHistory()
       prefetchLeads()
     },
+    // The home screen comes with the entry: its opening must not fetch the screens' chunk.
+    readAhead: (address) => (address.startsWith(HOME) ? undefined : views().then(({ readAhead }) => readAhead(address, context.api))),
   })
   // What the shown screen leads to is a table in the screens' chunk, read once the app is idle.
   let leadsAsked = false
@@ -89,6 +91,9 @@ async function start() {
     .mount('#app')
   // Once the first screen is drawn, its lead pictures are known.
   void homeOpened.then(nextTick).then(() => releaseAfterLead())
+  // The worker fetches the whole build to keep it: not while the first screen still loads.
+  // Out of reach (the network went first), it is registered on a later start.
+  whenIdle(() => void import('./start/service-worker').then((worker) => worker.registerServiceWorker(), () => undefined))
 }
 
 start().catch((error: unknown) => {

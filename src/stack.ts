@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import type { PageRow } from './page-row'
 import { parseAddress } from './utils/address'
 import { createScreen, type Navigator, type Query, type ScreenDef, type ScreenInstance, type SharedContext } from './screen'
+import type { Api } from './utils/request'
 
 /** A screen's page-table row, its logic and, in the browser, its view. */
 export interface LoadedScreen {
@@ -43,6 +44,11 @@ export interface StackOptions {
   refuse(message: string): void
   /** Called after every move, once the entries have changed. */
   onChange?(stack: PageStack): void
+  /**
+   * Sends a screen's first read as the screen is asked for, beside the loading of its code, and gives
+   * the api the screen then gets (its identical read takes that reply); nothing for other screens.
+   */
+  readAhead?(address: string): Promise<Api | undefined> | undefined
 }
 
 /** A `title` query argument names the page title; it comes percent-encoded. */
@@ -70,7 +76,9 @@ export function createStack(opts: StackOptions): PageStack {
 
   async function open(address: string): Promise<StackEntry | null> {
     const { path, query } = parseAddress(address)
+    const ahead = opts.readAhead?.(address)?.catch(() => undefined)
     const loaded = await opts.load(path)
+    const api = await ahead
     if (!loaded) {
       opts.refuse(`页面不存在：${path}`)
       return null
@@ -89,7 +97,7 @@ export function createStack(opts: StackOptions): PageStack {
       entry.title = title
       opts.onChange?.(stack)
     }
-    entry.screen = markRaw(createScreen(loaded.def, { ...opts.context, nav: stack }, setTitle))
+    entry.screen = markRaw(createScreen(loaded.def, { ...opts.context, ...(api && { api }), nav: stack }, setTitle))
     return entry
   }
 

@@ -106,7 +106,8 @@ export async function audit(origin: string, address: string, storage: Record<str
 
 /**
  * Removes the audit's Chromium profile. Chromium's helper processes can outlive the browser process
- * for a moment and still write into the profile as it is removed (ENOTEMPTY): they are ended with
+ * for a moment and still write into the profile as it is removed (ENOTEMPTY; the H5 build's service
+ * worker keeping its files among them): they are ended with
  * their process group, and the removal is tried again a few times. A profile that still cannot go is
  * left in the temporary folder with a warning; it never ends the bench.
  */

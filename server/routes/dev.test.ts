@@ -56,6 +56,15 @@ describe('/dev/orders', () => {
     expect(await s.post('/dev/orders', { type: 1, chejia: 'X' }, a)).toEqual({ code: 0, msg: '请输入正确的17位车架号' })
     expect(await s.post('/dev/orders', { type: 1, ...orderRequests[1][1] })).toMatchObject({ code: 1005 })
   })
+
+  it('makes `count` alike orders at once, the one answered newest in the list', async () => {
+    const a = await s.signIn()
+    const { id } = (await s.post('/dev/orders', { type: 2, status: 20, count: 3, ...orderRequests[2][1] }, a)).data
+    const { list } = (await s.get('/api/query_api/getOrderList', { status: 2, type: 2 }, a)).data
+    expect(list.map((o: { id: string }) => o.id)).toEqual([id, expect.any(String), expect.any(String)])
+    expect(new Set(list.map((o: { order_sn: string }) => o.order_sn)).size).toBe(3)
+    expect(await s.post('/dev/orders', { type: 2, count: 0, ...orderRequests[2][1] }, a)).toEqual({ code: 0, msg: '订单数量只能是1到100000' })
+  })
 })
 
 describe('/dev/orders/state', () => {

@@ -47,11 +47,16 @@ export function devRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     const service = serviceOf(int(req.body, 'type', 1, 8, '请选择服务', '服务不存在'))!
     const to = has(req.body, 'status') ? status(req.body) : 10
     const given = state(req.body)
+    // `count` alike orders at once, a second apart, for a long list; the newest one's id is answered.
+    const count = has(req.body, 'count') ? int(req.body, 'count', 1, 100_000, '请填写订单数量', '订单数量只能是1到100000') : 1
     const now = config.now()
     const inputs = service.read(req.body, { db, now })
     const id = db.transaction(() => {
-      const id = insertOrder(db, { userId, service, inputs, now, delayMs: null, spend: false, state: given })
-      if (to !== 10) setState(db, id, to, {}, now)
+      let id = ''
+      for (let i = count - 1; i >= 0; i--) {
+        id = insertOrder(db, { userId, service, inputs, now: now - i * 1000, delayMs: null, spend: false, state: given })
+        if (to !== 10) setState(db, id, to, {}, now - i * 1000)
+      }
       return id
     })()
     return ok({ id })

@@ -4,6 +4,7 @@ import { requireUser } from '../auth'
 import { ok, refuse } from '../envelope'
 import { day, int, phone, picture, plate, text, type Fields } from '../fields'
 import { lateFeeCents } from '../errands/late-fee'
+import { afterMark, listInSteps, listReply } from '../lists'
 import { FINE, VIOLATION, fee, newErrandSn, ownErrand, setErrandState, settleErrands, type ErrandRow } from '../errands/orders'
 import { newPrepayId, payParams, recordPayment, yuan } from '../pay'
 import { ownUpload } from '../pictures'
@@ -184,19 +185,23 @@ export function errandRoutes(app: FastifyInstance, { db, config }: Ctx): void {
   app.post('/api/Weizhang/fd_buy', payAgain(FINE))
   app.post('/api/Weizhang/wz_buy', payAgain(VIOLATION))
 
-  app.get('/api/weizhang/getOrderList', async (req) => {
+  app.get('/api/weizhang/getOrderList', async (req, reply) => {
     const userId = requireUser(db, req)
     const tab = int(req.query, 'status', 0, 3, '请选择订单状态', '订单状态不正确')
     const type = int(req.query, 'type', VIOLATION, FINE, '请选择服务', '服务不存在')
     settleErrands(db, userId, config.now(), config.reportDelayMs)
     const status = TAB_STATUS[tab]
-    const rows = db
-      .prepare(
-        `SELECT * FROM errand_orders WHERE user_id = ? AND type = ? ${status === null ? '' : 'AND status = ?'}
-         ORDER BY created_at DESC, rowid DESC`,
-      )
-      .all(...(status === null ? [userId, type] : [userId, type, status])) as ErrandRow[]
-    return ok({ list: rows.map(entry) })
+    // Read in steps by the list's index (see lists.ts), so a long list does not hold up others.
+    const list = await listInSteps<ErrandRow & { rowid: number }>((after, limit) => {
+      const mark = afterMark(after)
+      return db
+        .prepare(
+          `SELECT rowid, * FROM errand_orders WHERE user_id = @userId AND type = @type ${status === null ? '' : 'AND status = @status'} ${mark.sql}
+           ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
+        )
+        .all({ userId, type, limit, ...(status === null ? {} : { status }), ...mark.values }) as (ErrandRow & { rowid: number })[]
+    }, entry)
+    return reply.type('application/json; charset=utf-8').send(listReply(list))
   })
 
   // Unpaid orders too: the payment screen shows the fine order it pays.

@@ -10,6 +10,7 @@ import { yuan } from '../pay'
 import { services, serviceOf } from '../reports'
 import { ownOrder, placeOrder, settleDue, type OrderRow } from '../reports/orders'
 import { localDateTime } from '../time'
+import { afterMark, listInSteps, listReply } from '../lists'
 
 /** {{origin}} in every text of a report, replaced after parsing so no origin can break the JSON. */
 function withOrigin(value: unknown, o: string): unknown {
@@ -24,7 +25,11 @@ function withOrigin(value: unknown, o: string): unknown {
 /** Order-list tab → status; tab 0 shows them all. */
 const TAB_STATUS = [null, 10, 20, -10] as const
 
-function entry(o: OrderRow) {
+/** What an order-list entry is made of. */
+const LIST_COLUMNS = 'id, order_sn, status, process_status, created_at, chejia, chepai, name, partsid, yuanyin, qingkuang, back_remark, no_record, inputs'
+type ListRow = Pick<OrderRow, 'id' | 'order_sn' | 'status' | 'process_status' | 'created_at' | 'chejia' | 'chepai' | 'name' | 'partsid' | 'yuanyin' | 'qingkuang' | 'back_remark' | 'no_record' | 'inputs'> & { rowid: number }
+
+function entry(o: ListRow) {
   const inputs = JSON.parse(o.inputs) as Record<string, string>
   return {
     id: o.id,
@@ -110,18 +115,22 @@ export function reportRoutes(app: FastifyInstance, { db, config }: Ctx): void {
     return ok({ ...(JSON.parse(o.inputs) as Record<string, string>), ...state, result_info: withOrigin(result, origin(req)) })
   })
 
-  app.get('/api/query_api/getOrderList', async (req) => {
+  app.get('/api/query_api/getOrderList', async (req, reply) => {
     const userId = requireUser(db, req)
     const tab = int(req.query, 'status', 0, 3, '请选择订单状态', '订单状态不正确')
     const type = int(req.query, 'type', 1, 8, '请选择服务', '服务不存在')
     settleDue(db, userId, config.now())
     const status = TAB_STATUS[tab]
-    const rows = db
-      .prepare(
-        `SELECT * FROM report_orders WHERE user_id = ? AND type = ? ${status === null ? '' : 'AND status = ?'}
-         ORDER BY created_at DESC, rowid DESC`,
-      )
-      .all(...(status === null ? [userId, type] : [userId, type, status])) as OrderRow[]
-    return ok({ list: rows.map(entry) })
+    // Only what an entry shows (a report's result can be long), read in steps by the list's index.
+    const list = await listInSteps<ListRow>((after, limit) => {
+      const mark = afterMark(after)
+      return db
+        .prepare(
+          `SELECT rowid, ${LIST_COLUMNS} FROM report_orders WHERE user_id = @userId AND type = @type ${status === null ? '' : 'AND status = @status'} ${mark.sql}
+           ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
+        )
+        .all({ userId, type, limit, ...(status === null ? {} : { status }), ...mark.values }) as ListRow[]
+    }, entry)
+    return reply.type('application/json; charset=utf-8').send(listReply(list))
   })
 }

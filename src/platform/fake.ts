@@ -1,4 +1,4 @@
-import type { DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SharedPicture, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
+import type { DeviceStore, DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SharedPicture, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
 
 /** A scripted backend reply: an envelope, a raw body text, or 'fail' for no reply at all. */
 export type Script = { code: number; msg?: string; data?: unknown } | { raw: string } | 'fail'
@@ -191,6 +191,29 @@ export function createFakeStore(initial: Record<string, string> = {}) {
   }
 }
 
+/**
+ * IndexedDB as tests play it: values are copied in and out as the real store copies them (a value it
+ * could not hold throws), and `failing` makes every call fail, as storage that is full or shut off.
+ */
+export function createFakeDeviceStore() {
+  const data = new Map<string, unknown>()
+  const attempt = <T>(op: () => T): Promise<T> => (device.failing ? Promise.reject(new Error('device store unavailable')) : Promise.resolve().then(op))
+  const device = {
+    data,
+    failing: false,
+    get: (key: string) => attempt(() => (data.has(key) ? structuredClone(data.get(key)) : undefined)),
+    set: (key: string, value: unknown) => attempt(() => void data.set(key, structuredClone(value))),
+    update: (key: string, change: (old: unknown) => unknown) => attempt(() => void data.set(key, structuredClone(change(structuredClone(data.get(key)))))),
+    remove: (keys: readonly string[]) => attempt(() => keys.forEach((key) => data.delete(key))),
+    keys: () => attempt(() => [...data.keys()]),
+    clear: () => attempt(() => data.clear()),
+  }
+  return device satisfies DeviceStore
+}
+
+/** Where the fake platform's wall clock stands when its virtual time is 0: 2026-12-25 14:30, local time. */
+export const FAKE_EPOCH = new Date(2026, 11, 25, 14, 30).getTime()
+
 export function createFakeWeChat() {
   const wechat = {
     /** The code the next login yields; null plays a cancelled or failed login. */
@@ -251,6 +274,7 @@ export function createFakePlatform(origin: string, stored: Record<string, string
   const store = createFakeStore(stored)
   const wechat = createFakeWeChat()
   const webview = createFakeWebView()
+  const deviceStore = createFakeDeviceStore()
   let registered = 0
   const system = {
     info: { platform: 'android', statusBarHeight: 24, windowHeight: 812 } as SystemInfo,
@@ -293,6 +317,8 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     // Absent, as in the browser, until a test plays the phone app.
     webview: undefined as WebView | undefined,
     nextTick: (fn: () => void) => queueMicrotask(fn),
+    deviceStore,
+    now: () => FAKE_EPOCH + clock.now,
   } satisfies Platform
-  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview }
+  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview, deviceStore }
 }

@@ -20,6 +20,10 @@ export async function openLink(stack: PageStack, address: string): Promise<void>
  * address into the hash, which opens as a link does. An overlay open over the screens takes a back first.
  */
 export function bindBrowserHistory(stack: PageStack, onEveryChange: () => void, overlay: BackHook = {}): () => void {
+  // The screens keep their own places in the page's scroll: a back through the history must not put
+  // back the place the entry was left at (one entry stands for every screen above the first). Set
+  // before any entry is made, as each new entry takes the mode of the one it follows.
+  history.scrollRestoration = 'manual'
   const inner = () => (history.state as { inner?: boolean } | null)?.inner === true
   const sync = () => {
     const top = stack.top()

@@ -117,6 +117,21 @@ export interface Share {
   pictures(pictures: readonly SharedPicture[], title: string): Promise<void>
 }
 
+/**
+ * Records kept on the device (IndexedDB, in the browser and the phone's web view alike): structured
+ * values read and written asynchronously, unlike `store`. Any call may fail (storage full, private
+ * browsing), and a failure must cost no more than what it would have kept.
+ */
+export interface DeviceStore {
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+  /** Writes what `change` makes of a record in one step with reading it: no other write comes between. */
+  update(key: string, change: (old: unknown) => unknown): Promise<void>
+  remove(keys: readonly string[]): Promise<void>
+  keys(): Promise<string[]>
+  clear(): Promise<void>
+}
+
 /** Reads a VIN off a barcode: a full-screen scanner over the screens, with the live camera and a picked photo. */
 export interface Scanner {
   /** Opens the scanner; the VIN it found, or null once the user closed it without one. Rejects when it could not open. */
@@ -137,4 +152,8 @@ export interface Platform {
   webview?: WebView
   /** Runs after the next render. */
   nextTick(fn: () => void): void
+  /** Replies kept for reading without a network (see utils/kept.ts). */
+  deviceStore: DeviceStore
+  /** The wall-clock time, in ms since 1970. */
+  now(): number
 }

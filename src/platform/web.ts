@@ -4,6 +4,7 @@ import type { Env, Settings } from '../settings'
 import { localBacking, mirroredStore, type Backing } from './store'
 import { lazyUi } from './lazy-ui'
 import { nativePlatform } from './native'
+import { indexedDbStore } from './device-store'
 import { claimLinkRead, type PageHolder } from '../start/link-read'
 import { TIMEOUT_MS } from '../utils/request'
 import type { BackHook } from './layers'
@@ -125,5 +126,7 @@ export async function createWebPlatform(env: Env, settings: Settings, overlay: B
     scanner: { vin: () => import('../components/scanner/scanner').then((scanner) => scanner.open(native, overlay)) },
     webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
+    deviceStore: indexedDbStore(),
+    now: () => Date.now(),
   }
 }

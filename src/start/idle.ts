@@ -10,6 +10,11 @@ const STILL_MS = 1000
  * to do (a moment later where it cannot tell).
  */
 export function idleAfterStart(lastMove: () => number): WhenIdle {
+  // A finger on the screen counts as a move from its first touch: the work ahead (a warm-up draws and
+  // lays out a whole screen) never runs while a tap is being handled and its screen opens.
+  let touched = -Infinity
+  window.addEventListener('pointerdown', () => void (touched = performance.now()), { capture: true, passive: true })
+  const moved = () => Math.max(lastMove(), touched)
   const started = new Promise<void>((resolve) => {
     const wait = () => window.setTimeout(resolve, QUIET_START_MS)
     if (document.readyState === 'complete') wait()
@@ -17,9 +22,9 @@ export function idleAfterStart(lastMove: () => number): WhenIdle {
   })
   const idle = (task: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(task, { timeout: 2000 }) : window.setTimeout(task, 200))
   const whenStill = (task: () => void) => {
-    const wait = lastMove() + STILL_MS - performance.now()
+    const wait = moved() + STILL_MS - performance.now()
     if (wait > 0) window.setTimeout(() => whenStill(task), wait)
-    else idle(() => (performance.now() - lastMove() >= STILL_MS ? task() : whenStill(task)))
+    else idle(() => (performance.now() - moved() >= STILL_MS ? task() : whenStill(task)))
   }
   return (task) => void started.then(() => whenStill(task))
 }

@@ -1,4 +1,4 @@
-import { h, type Component, type FunctionalComponent } from 'vue'
+import { h, markRaw, type Component, type FunctionalComponent } from 'vue'
 import type { LoadedScreen } from '../stack'
 import HomeView from '../pages/index/index.vue'
 import { definitionsOf, HOME_VIEW, logicOf, partsOf, views } from './screens'
@@ -9,11 +9,16 @@ import '../styles/cards.css'
 
 export { leadsFrom } from './leads'
 export { warmView } from './warm'
+export { readAhead } from './read-ahead'
 export { default as SystemTitleBar } from '../components/SystemTitleBar.vue'
 // The small helpers nearly every screen uses come with this chunk, which is in before any screen: a
 // link asks for two files fewer.
 export { record, records, textOf, numberOf, at } from '../utils/shape'
 export { verify } from '../utils/verify'
+import SystemTitleBar from '../components/SystemTitleBar.vue'
+import { stackExtras } from '../components/stack-extras'
+import { keepPlaces } from '../components/scroll-places'
+stackExtras.value = { titleBar: markRaw(SystemTitleBar), keepPlaces }
 
 
 /** A frame drawing the settings it was handed. */

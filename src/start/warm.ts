@@ -1,6 +1,6 @@
 import { createApp, h, type Component } from 'vue'
 import { createScreen, type Navigator, type SharedContext } from '../screen'
-import type { Http, Platform, Store, Timers, Ui } from '../platform'
+import type { DeviceStore, Http, Platform, Store, Timers, Ui } from '../platform'
 import type { LoadedScreen } from '../stack'
 import { createApi } from '../utils/request'
 import { APP_KEY, NAV_KEY, PLATFORM_KEY, SCREEN_KEY } from '../components/use-screen'
@@ -10,6 +10,7 @@ const stay: Navigator = { push: async () => undefined, replace: async () => unde
 const silentHttp: Http = { request: never, upload: never }
 const silentUi: Ui = { toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined, dialog: async () => false }
 const stoppedTimers: Timers = { setTimeout: () => -1, clearTimeout: () => undefined, setInterval: () => -1, clearInterval: () => undefined }
+const emptyDeviceStore: DeviceStore = { get: async () => undefined, set: async () => undefined, update: async () => undefined, remove: async () => undefined, keys: async () => [], clear: async () => undefined }
 
 /** What a warming screen reaches: the same settings and stored values, but no request leaves, nothing shows and nothing is stored. */
 export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext {
@@ -26,6 +27,7 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
     scanner: { vin: async () => null },
     webview: undefined,
     nextTick: () => undefined,
+    deviceStore: emptyDeviceStore,
   }
   return {
     ...shared,

@@ -1,4 +1,4 @@
-import type { Store } from '../platform'
+import type { DeviceStore, Store } from '../platform'
 
 /**
  * The sign-in as the store keeps it: `userid` and `token`, signed in when both are non-empty. Every
@@ -6,15 +6,20 @@ import type { Store } from '../platform'
  * user is kept or let go in one place.
  */
 
-export function keepSignIn(store: Store, userid: string, token: string): void {
+export function keepSignIn(store: Store, userid: string, token: string, device: DeviceStore): void {
   store.set('userid', userid)
   store.set('token', token)
+  // Reports another user kept on this device go (the rules come with the screens, not with the start).
+  void import('./kept').then((kept) => kept.keepOnlyFor(device, userid)).catch(() => undefined)
 }
 
 /** Why a sign-in ends: the user signed out, the backend no longer knows it, or the account was deleted. */
 export type SignInEnd = 'signedOut' | 'expired' | 'deregistered'
 
-export function forgetSignIn(store: Store, _why: SignInEnd): void {
+export function forgetSignIn(store: Store, why: SignInEnd, device: DeviceStore): void {
   store.remove('userid')
   store.remove('token')
+  // The kept reports go with the user. An expired sign-in is not the user leaving: they are theirs again
+  // once they sign in anew, and a different user's sign-in clears them.
+  if (why !== 'expired') void device.clear().catch(() => undefined)
 }

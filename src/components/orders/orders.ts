@@ -3,11 +3,12 @@ import { address } from '../../utils/address'
 import { payOrder } from '../../utils/pay'
 import { numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
+import { listName, throughKept } from '../../utils/kept'
 import type { BadgeTone, OrderButton, OrderLine, OrderListSettings, When } from './list-settings'
 
 export type { BadgeTone, OrderButton, OrderLine, OrderListSettings, When } from './list-settings'
 
-const holds = (order: Rec, when: When) => numberOf(order[when.field]) === when.equals
+export const holds = (order: Rec, when: When) => numberOf(order[when.field]) === when.equals
 
 function lineText(order: Rec, line: OrderLine): string {
   if (line.text !== undefined) return line.text
@@ -50,6 +51,8 @@ export interface OrderListState {
   answered: boolean
   statusBarHeight: number
   customBarHeight: number
+  /** The list shown is the tab's kept one: no reply came. */
+  offline?: boolean
 }
 
 /** An order list: tabs, one request per tab choice, and the cards of the chosen tab. */
@@ -74,10 +77,12 @@ export function orderListScreen(settings: OrderListSettings) {
       /** Only the reply to the latest request is shown, so the list always belongs to the active tab. */
       async getOrderList(): Promise<void> {
         const current = this.ticket('orders')
-        const reply = await this.api.get(settings.path, { status: this.state.tabIndex, type: settings.type })
+        const reply = await throughKept(this, listName(settings.type, this.state.tabIndex), await this.api.get(settings.path, { status: this.state.tabIndex, type: settings.type }))
         if (!current()) return
         if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
-        if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list), answered: true })
+        if (reply.kind === 'ok') this.setData({ tabsData: records(record(reply.data).list), answered: true, offline: reply.savedAt !== undefined })
+        // A tab never kept fails as any read does: what the list showed stays, and the banner is the kept tab's only.
+        else if (reply.kind === 'failed' && this.state.offline) this.setData({ offline: false })
       },
       /** A pull on the list: the same request as a tap on the active tab; resolves with its reply, a failure included. */
       refresh(): Promise<void> {

@@ -133,12 +133,12 @@ describe('report and sample screens', () => {
   })
 
   it.each([
-    ['a refusal shows its message', { code: 0, msg: '订单不存在' } as const, [{ text: '订单不存在', icon: 'none', duration: 2000 }], false],
-    ['no reply shows nothing', 'fail' as const, [], false],
-    ['a reply without data', { code: 1, data: 'oops' } as const, [], true],
-  ])('%s and leaves the record empty and no_record unknown', async (_name, script, toasts, loaded) => {
+    ['a refusal shows its message', { code: 0, msg: '订单不存在' } as const, [{ text: '订单不存在', icon: 'none', duration: 2000 }], false, {}],
+    ['no reply shows no toast, only that nothing was kept', 'fail' as const, [], false, { offline: { kept: false, line: '网络不可用，该报告尚未保存到本机' } }],
+    ['a reply without data', { code: 1, data: 'oops' } as const, [], true, {}],
+  ])('%s and leaves the record empty and no_record unknown', async (_name, script, toasts, loaded, offline) => {
     const { app, screen } = await openReport('1', script)
-    expect(screen.state).toEqual({ detail: {}, noRecord: null, loaded, shareable: false, appTitle: app.settings.appTitle })
+    expect(screen.state).toEqual({ detail: {}, noRecord: null, loaded, shareable: false, appTitle: app.settings.appTitle, ...offline })
     expect(app.ui.toasts).toEqual(toasts)
   })
 

@@ -1,8 +1,9 @@
 import type { Flag } from '../../../contract/results'
 import { defineScreen, type ScreenContext } from '../../screen'
-import { argument } from '../../utils/address'
+import { reportRead } from './report-read'
 import { at, numberOf, record, records, textOf, type Rec } from '../../utils/shape'
 import { verify } from '../../utils/verify'
+import { OFFLINE_TEXTS, reportName, throughKept } from '../../utils/kept'
 import type { KeyTo, PathTo, Text, ValueAt } from './path'
 
 /** One text of a report: a value at a dotted path of the order record, with what stands around it. */
@@ -85,6 +86,8 @@ const TICKED = '/static/image/query_checkbox_act_icon.png'
 const EMPTY_BOX = '/static/image/query_checkbox_icon.png'
 const GREY_CROSS = '/static/image/cuo_hui.jpg'
 const RED_CROSS = '/static/image/cuo_hong.jpg'
+/** The pictures a report shows only once its reply is in: its answers' and its no-record notice's. */
+export const LATER_PICTURES = [TICKED, EMPTY_BOX, GREY_CROSS, RED_CROSS] as const
 
 /** The two choices of a yes/no row for an answer as sent (1, "1", 0, "0" or anything else). */
 export function choices(answer: unknown): [Choice, Choice] {
@@ -158,6 +161,8 @@ export interface ReportState {
   shareable: boolean
   /** The app's display title, in the footer of a shared picture. */
   appTitle: string
+  /** Set when no reply came: the kept report's line under its header, or the line in place of a report never kept. */
+  offline?: { kept: boolean; line: string } | null
 }
 
 type ReportScreen = ScreenContext & { state: ReportState }
@@ -224,12 +229,14 @@ export function reportScreen(def: ReportDef) {
   return defineScreen({
     data: ({ settings }): ReportState => ({ detail: {}, noRecord: null, loaded: false, shareable: false, appTitle: settings.appTitle }),
     async onLoad(query) {
-      const reply = await this.api.get('/api/query_api/getQueryDetial', { id: argument(query.id) })
+      const read = reportRead(query)
+      const reply = await throughKept(this, reportName(String(read.fields.id)), await this.api.get(read.path, read.fields))
       if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
-      if (reply.kind !== 'ok') return
+      if (reply.kind !== 'ok') return this.setData({ offline: { kept: false, line: OFFLINE_TEXTS.unsaved } })
       const detail = record(reply.data)
       const noRecord = numberOf(detail.no_record)
       this.setData({ detail, noRecord, loaded: true, shareable: hasContent(def, detail, noRecord) })
+      if (reply.savedAt !== undefined) this.setData({ offline: { kept: true, line: OFFLINE_TEXTS.saved(reply.savedAt) } })
     },
     actions: shareActions(def, false),
   })

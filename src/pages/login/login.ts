@@ -33,7 +33,7 @@ function signedIn(self: ScreenContext, reply: Reply<SignIn>) {
   }
   self.toast('登录成功', 'success')
   self.timers.setTimeout(() => {
-    keepSignIn(self.store, credentials.userid, credentials.token)
+    keepSignIn(self.store, credentials.userid, credentials.token, self.platform.deviceStore)
     void self.nav.replace(HOME)
   }, 1000)
 }

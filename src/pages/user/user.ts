@@ -48,7 +48,7 @@ export default defineScreen({
       this.setData({ userinfo: { ...data, head: textOf(data.head) || PHOTO, phone: textOf(data.phone) } as UserInfo })
       if (!this.state.userinfo.phone) return this.nav.push('/pagesA/phone-bang/phone-bang')
     } else if (reply.kind === 'refused' && reply.code === 1005) {
-      forgetSignIn(this.store, 'expired')
+      forgetSignIn(this.store, 'expired', this.platform.deviceStore)
       return this.nav.push(LOGIN)
     }
   },
@@ -88,7 +88,7 @@ export default defineScreen({
       const reply = await this.api.post('/api/User/zhuxiao')
       if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
-      forgetSignIn(this.store, 'deregistered')
+      forgetSignIn(this.store, 'deregistered', this.platform.deviceStore)
       this.toast('注销成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
     },
@@ -97,7 +97,7 @@ export default defineScreen({
     async logout() {
       const confirmed = await this.ui.dialog({ title: '温馨提示', content: '退出登录部分功能将失效', showCancel: true })
       if (!confirmed) return
-      forgetSignIn(this.store, 'signedOut')
+      forgetSignIn(this.store, 'signedOut', this.platform.deviceStore)
       this.toast('退出成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
     },

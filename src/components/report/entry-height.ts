@@ -1,0 +1,31 @@
+import { lineCount } from '../virtual/text-lines'
+import type { ShownRow } from './report'
+
+export type ShownEntry = Extract<ShownRow, { kind: 'entries' }>['entries'][number]
+
+// An entry's measures, as its styles set them (ReportEntries.vue).
+const PADDING = 20
+const BORDER = 1
+const INDENT = 16
+const TOP_LINE = 20
+const ROW = 21
+const ROW_GAP = 6
+const GAP = 8
+const LABEL_GAP = 12
+const LABEL_MIN = 32
+
+/** Pixels a one-line text takes at `px` (a little over half a character for Latin letters and digits). */
+const across = (text: string, px: number) => [...text].reduce((sum, ch) => sum + (ch.charCodeAt(0) < 0x2e80 ? px * 0.58 : px), 0)
+
+/** An entry's height before it is drawn, from what it shows and the width of its list. */
+export function entryHeight(entry: ShownEntry, list: number, first: boolean): number {
+  const width = list - INDENT
+  const right = entry.right ? across(entry.right, 14) + GAP : 0
+  const left = entry.left.filter(Boolean).join('　')
+  const top = TOP_LINE * lineCount(left, width - right, 14)
+  const rows = entry.rows.reduce((sum, row) => {
+    const label = row.label ? Math.max(LABEL_MIN, across(row.label, 13)) + LABEL_GAP : 0
+    return sum + ROW_GAP + ROW * lineCount(row.value, width - label, 13)
+  }, 0)
+  return PADDING + (first ? 0 : BORDER) + top + rows
+}
