@@ -161,6 +161,18 @@ export function startHints(backendOrigin: string): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of linkFiles) this.emitFile({ type: 'asset', ...file })
+        // The web app's manifest (its plugin adds the tag last) is asked for once the page has loaded:
+        // found by the parser, it would share the first connections with the entry, for nothing the first
+        // screen needs.
+        const page = bundle['index.html']
+        if (page?.type === 'asset') {
+          const html = String(page.source)
+          const tag = html.match(/<link rel="manifest" href="([^"]+)">/)
+          if (tag) {
+            const later = `<script>addEventListener('load',()=>{const k=document.createElement('link');k.rel='manifest';k.href=${JSON.stringify(tag[1])};document.head.appendChild(k)})</script>`
+            page.source = html.replace(tag[0], later)
+          }
+        }
         const sheet = inlinedSheet
         const entry = entryOf(bundle)
         if (!sheet || !entry) return
