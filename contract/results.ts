@@ -108,7 +108,7 @@ export type RecallReport = {
   otherMsg: string
 }
 
-/** Annual inspection: the month until which the inspection is valid ("2027年05月"). */
+/** Annual inspection: the day until which the inspection is valid, the last of its month ("2027-05-31"). */
 export type InspectionReport = string
 
 export type ResultInfo = {

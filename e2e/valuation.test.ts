@@ -90,7 +90,7 @@ describe('valuation and annual inspection', () => {
       .toContain('成功')
     await first.getByRole('button', { name: '查看结果' }).click()
     await page.waitForURL(/order-detail\?id=\d{16}$/)
-    await expect.poll(() => row('校验有效期').innerText()).toMatch(/^\d{4}年\d\d月$/)
+    await expect.poll(() => row('校验有效期').innerText()).toMatch(/^\d{4}-\d\d-\d\d$/)
     expect(errors).toEqual([])
   })
 })

@@ -25,15 +25,17 @@ function dueAfter(v: Vehicle, years: number): boolean {
 }
 
 /**
- * The month until which the inspection is valid: the first due anniversary of the registration that
- * has not passed by `now` (the current month counts as not passed). Read as "2027年05月".
+ * The day until which the inspection is valid: the last day of the month of the first due anniversary
+ * of the registration that has not passed by `now` (the current month counts as not passed), as the
+ * licence's stamp reads it. Written "2027-05-31", so that a reminder can be set on it.
  */
 export function deadline(v: Vehicle, now: Date): string {
   const [year, month] = v.car_date.split('-').map(Number)
   const current = now.getFullYear() * 12 + now.getMonth() + 1
   let years = 1
   while (!dueAfter(v, years) || (year + years) * 12 + month < current) years++
-  return `${year + years}年${String(month).padStart(2, '0')}月`
+  const last = new Date(Date.UTC(year + years, month, 0)).getUTCDate()
+  return `${year + years}-${String(month).padStart(2, '0')}-${last}`
 }
 
 /** Until when the periodic inspection is valid, from the plate and five fixed choices. */

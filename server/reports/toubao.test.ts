@@ -22,8 +22,7 @@ describe('insurance policy', () => {
     expect(outcome('LRW3E7EA5PC512706')).toEqual(outcome('LRW3E7EA5PC512706'))
   })
 
-  it('runs one year, has begun by the report day, and is in force or lapsed for some VINs each', () => {
-    const states = new Set<string>()
+  it('runs one year, has begun by the report day and is in force on it, so that a reminder can be set', () => {
     for (const vin of VINS) {
       const r = outcome(vin)
       if (r.status !== 20) continue
@@ -32,9 +31,8 @@ describe('insurance policy', () => {
       // Ends the day before the same date a year on.
       expect(dayAfter(yxqz), vin).toBe(yearLater(yxqs))
       expect(yxqs <= TODAY, vin).toBe(true)
-      states.add(yxqz >= TODAY ? 'in force' : 'lapsed')
+      expect(yxqz >= TODAY, vin).toBe(true)
     }
-    expect(states).toEqual(new Set(['in force', 'lapsed']))
   })
 
   it('fails for some VINs, saying why, and succeeds for most', () => {

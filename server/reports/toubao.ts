@@ -6,8 +6,8 @@ const NOT_SYNCED = '保险公司数据暂未同步，请稍后再查'
 
 /**
  * The compulsory traffic insurance by VIN: a policy a year long, renewed on the day of first
- * registration. One car in three let its last policy lapse; one VIN in eight is not known to the
- * insurers yet, and its order fails (its credit comes back).
+ * registration, so the one in force ends on a day to come (today at the earliest). One VIN in eight is
+ * not known to the insurers yet, and its order fails (its credit comes back).
  */
 export const toubao: ReportService<6> = {
   type: 6,
@@ -27,8 +27,6 @@ export const toubao: ReportService<6> = {
     // The policy in force today began on the last anniversary of the registration, today included.
     let year = new Date(now).getUTCFullYear()
     if (dayAt(year, month, date) > today) year--
-    // A lapsed policy is the one before; a car on its first policy cannot have lapsed.
-    if (draw(3) === 0 && dayAt(year - 1, month, date) >= registered) year--
     const start = dayAt(year, month, date)
     const end = dayAt(year + 1, month, date) - 1
     return { status: 20, no_record: 0, result_info: { yxqs: dayText(start), yxqz: dayText(end) } }

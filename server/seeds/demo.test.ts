@@ -3,6 +3,8 @@ import { openDb } from '../db'
 import { seed } from '../seed'
 import { testServer } from '../testing'
 import { DEMO_PHONE } from './demo'
+import { trendOf } from '../../src/components/report/trend'
+import { readDay } from '../../src/utils/day'
 
 const NOW = Date.UTC(2024, 2, 1, 2, 0, 0)
 
@@ -45,6 +47,17 @@ describe('demo account', () => {
       for (const o of withdrawn) expect(o.yuanyin && o.qingkuang).toBeTruthy()
       if (type === 2 || type === 3) expect(own.some((o) => o.status === -10 && o.back_remark !== '')).toBe(true)
     }
+    db.close()
+  })
+
+  it('shows a turned-back odometer, and a policy and an inspection that end on days to come', () => {
+    const db = openDb(':memory:')
+    seed(db, { demo: true, now: NOW })
+    const results = (type: number) =>
+      (db.prepare('SELECT result FROM report_orders WHERE type = ? AND status = 20').all(type) as { result: string }[]).map((o) => JSON.parse(o.result))
+    const trends = results(2).map((r) => trendOf(r.normalRepairRecords ?? [], 'date', 'mileage'))
+    expect(trends.some((t) => t && t.rollbacks > 0)).toBe(true)
+    for (const date of [...results(6).map((r) => r.yxqz), ...results(8)]) expect(readDay(date)! >= '2024-03-01', date).toBe(true)
     db.close()
   })
 

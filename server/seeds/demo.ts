@@ -1,7 +1,8 @@
+import type { MaintenanceReport } from '../../contract/results'
 import type { Db } from '../db'
 import { serviceOf } from '../reports'
 import { guzhi } from '../reports/guzhi'
-import { inputsOf, type OrderInputs, type ReportType, type ServiceContext } from '../reports/types'
+import { inputsOf, type OrderInputs, type Outcome, type ReportType, type ServiceContext } from '../reports/types'
 import { localDate, localDateTime } from '../time'
 import { upsert } from './upsert'
 import { MISSING_PHOTOS, violationsOf } from '../errands/orders'
@@ -21,6 +22,8 @@ interface DemoOrder {
   back_remark?: string
   yuanyin?: string
   qingkuang?: string
+  /** What the demo shows in place of the generated report. */
+  adjust?: (outcome: Outcome) => Outcome
 }
 
 const vinOnly = (chejia: string) => inputsOf({ chejia, inputs: { chejia } })
@@ -34,6 +37,21 @@ const inspection = (chepai: string, car_type: string, car_date: string, car_zuow
 
 const refunded = '已退还1次查询次数'
 
+/**
+ * The odometer turned back before a sale, the classic used-car fraud: the visits of the last third
+ * read lower by nearly half the mileage of the visit before them, so the report has rollbacks to show.
+ */
+function turnedBack(outcome: Outcome): Outcome {
+  const info = outcome.result_info as MaintenanceReport
+  const visits = [...(info.normalRepairRecords ?? [])].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
+  if (visits.length < 3) return outcome
+  const from = Math.ceil((visits.length * 2) / 3)
+  const cut = Math.round((visits[from - 1].mileage * 0.45) / 1000) * 1000
+  const later = new Set(visits.slice(from))
+  const normalRepairRecords = info.normalRepairRecords.map((e) => (later.has(e) ? { ...e, mileage: e.mileage - cut } : e))
+  return { ...outcome, result_info: { ...info, mileageIsNormalFlag: 0, normalRepairRecords } }
+}
+
 const orders: Record<ReportType, DemoOrder[]> = {
   1: [
     { n: 1, state: 'done', hoursAgo: 2, inputs: vinOnly('LSVAU2180N2183426') },
@@ -44,7 +62,7 @@ const orders: Record<ReportType, DemoOrder[]> = {
   2: [
     { n: 1, state: 'progress', hoursAgo: 0.2, inputs: vinPlate('LHGCV1658P8014732', '浙A8K2D7') },
     { n: 2, state: 'done', hoursAgo: 5, inputs: vinPlate('LSVAU2180N2183426', '沪B35X91') },
-    { n: 3, state: 'done', hoursAgo: 50, inputs: vinPlate('LVGBE40K1NG203518', '') },
+    { n: 3, state: 'done', hoursAgo: 50, inputs: vinPlate('LVGBE40K1NG203518', ''), adjust: turnedBack },
     { n: 4, state: 'failed', hoursAgo: 75, inputs: vinPlate('LRW3E7EA5PC512706', '粤B6F309'), back_remark: '该品牌暂不支持维保记录查询' },
   ],
   3: [
@@ -110,7 +128,8 @@ export function seedDemo(db: Db, now: number): void {
       const created = Math.round(now - o.hoursAgo * HOUR)
       const finished = created + 10 * 60_000
       const given = typeof o.inputs === 'function' ? o.inputs({ db, now }) : o.inputs
-      const outcome = o.state === 'done' ? service.finish(given, { db, now: finished }) : null
+      const made = o.state === 'done' ? service.finish(given, { db, now: finished }) : null
+      const outcome = made && o.adjust ? o.adjust(made) : made
       const { chejia, chepai, img, name, partsid, inputs } = given
       return {
         id: demoOrderId(service.type, o.n),

@@ -1,4 +1,4 @@
-import type { DeviceStore, DialogOptions, HttpRequest, HttpResult, PayParams, Platform, SharedPicture, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
+import type { CalendarFile, DeviceStore, DialogOptions, HttpRequest, HttpResult, Notice, PayParams, Platform, SharedPicture, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
 
 /** A scripted backend reply: an envelope, a raw body text, or 'fail' for no reply at all. */
 export type Script = { code: number; msg?: string; data?: unknown } | { raw: string } | 'fail'
@@ -264,6 +264,44 @@ export function createFakeWebView() {
   return webview satisfies WebView
 }
 
+/**
+ * Notifications and calendar files as the phone or the browser would take them. By default a phone
+ * whose user grants the permission; `way` plays the browser, `permission` a refusal.
+ */
+export function createFakeAlerts() {
+  const alerts = {
+    way: 'phone' as 'phone' | 'browser',
+    permission: 'granted' as 'granted' | 'denied',
+    /** Set to make the next call fail. */
+    fail: false,
+    /** How often the permission was asked for. */
+    asked: 0,
+    /** Notices scheduled and not cancelled, by id. */
+    scheduled: new Map<number, Notice>(),
+    cancelled: [] as number[],
+    /** Calendar files handed over, oldest first. */
+    calendars: [] as CalendarFile[],
+    async add(notices: readonly Notice[], calendar: CalendarFile): Promise<'scheduled' | 'refused' | 'saved'> {
+      if (alerts.fail) throw new Error('alerts failed')
+      if (alerts.way === 'browser') {
+        alerts.calendars.push(calendar)
+        return 'saved'
+      }
+      if (!notices.length) return 'scheduled'
+      alerts.asked++
+      if (alerts.permission === 'denied') return 'refused'
+      for (const notice of notices) alerts.scheduled.set(notice.id, { ...notice })
+      return 'scheduled'
+    },
+    async cancel(ids: readonly number[]) {
+      if (alerts.fail) throw new Error('alerts failed')
+      for (const id of ids) alerts.scheduled.delete(id)
+      alerts.cancelled.push(...ids)
+    },
+  }
+  return alerts
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 
 /** The whole platform interface, with the hooks that tests use to play the world. */
@@ -275,6 +313,7 @@ export function createFakePlatform(origin: string, stored: Record<string, string
   const wechat = createFakeWeChat()
   const webview = createFakeWebView()
   const deviceStore = createFakeDeviceStore()
+  const alerts = createFakeAlerts()
   let registered = 0
   const system = {
     info: { platform: 'android', statusBarHeight: 24, windowHeight: 812 } as SystemInfo,
@@ -319,6 +358,7 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     nextTick: (fn: () => void) => queueMicrotask(fn),
     deviceStore,
     now: () => FAKE_EPOCH + clock.now,
+    alerts: { add: alerts.add, cancel: alerts.cancel },
   } satisfies Platform
-  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview, deviceStore }
+  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview, deviceStore, alerts }
 }

@@ -49,6 +49,9 @@ export interface DialogOptions {
   title: string
   content: string
   showCancel: boolean
+  /** The buttons' texts, where "确定" and "取消" would not say what they do. */
+  confirmText?: string
+  cancelText?: string
 }
 
 export interface Ui {
@@ -138,6 +141,37 @@ export interface Scanner {
   vin(): Promise<string | null>
 }
 
+/** A local notification at a moment to come. */
+export interface Notice {
+  /** A 32-bit number, which cancels it. */
+  id: number
+  title: string
+  body: string
+  /** When, in ms since the epoch. */
+  at: number
+}
+
+/** A calendar file (RFC 5545) to hand to the user. */
+export interface CalendarFile {
+  name: string
+  text: string
+}
+
+/**
+ * Reminders of a day to come. The phone notifies later on its own; a web page cannot, so the browser
+ * hands the user a calendar file instead.
+ */
+export interface Alerts {
+  /**
+   * Sets a reminder up the platform's way. On the phone: asks for the permission to notify as the
+   * system does (once; later the system answers alone), then schedules the notices ('refused' when it is
+   * not granted). In the browser: downloads the calendar file ('saved').
+   */
+  add(notices: readonly Notice[], calendar: CalendarFile): Promise<'scheduled' | 'refused' | 'saved'>
+  /** Cancels scheduled notices; the browser has none. */
+  cancel(ids: readonly number[]): Promise<void>
+}
+
 export interface Platform {
   http: Http
   store: Store
@@ -156,4 +190,6 @@ export interface Platform {
   deviceStore: DeviceStore
   /** The wall-clock time, in ms since 1970. */
   now(): number
+  /** Deadline reminders: local notifications on the phone, a calendar file in the browser. */
+  alerts: Alerts
 }

@@ -74,13 +74,13 @@ export function hideLoading(): void {
 /** Vant names its dialog by `aria-labelledby` set to the title text, which names nothing: the title names it here. */
 const named = (title: string, content: string) => ({ 'aria-labelledby': undefined, 'aria-label': title || content })
 
-export async function dialog({ title, content, showCancel }: DialogOptions): Promise<boolean> {
-  const options = { title, message: content, confirmButtonText: '确定', ...named(title, content) }
+export async function dialog({ title, content, showCancel, confirmText = '确定', cancelText = '取消' }: DialogOptions): Promise<boolean> {
+  const options = { title, message: content, confirmButtonText: confirmText, ...named(title, content) }
   // The dialog takes the focus as it opens; it goes back to what the user tapped once the dialog is answered.
   const focus = focusKeeper()
   focus.take()
   try {
-    await (showCancel ? showConfirmDialog({ ...options, cancelButtonText: '取消' }) : showDialog(options))
+    await (showCancel ? showConfirmDialog({ ...options, cancelButtonText: cancelText }) : showDialog(options))
     return true
   } catch {
     return false

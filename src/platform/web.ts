@@ -83,6 +83,9 @@ function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
   }
 }
 
+/** Notifications and calendar files are loaded with the first reminder, as the share is. */
+const alerts = () => import('./alerts')
+
 /** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes, and none is sent after it. */
 export const dropLinkRead = () => void ((window as PageHolder).linkRead = null)
 
@@ -128,5 +131,6 @@ export async function createWebPlatform(env: Env, settings: Settings, overlay: B
     nextTick: (fn) => void nextTick(fn),
     deviceStore: indexedDbStore(),
     now: () => Date.now(),
+    alerts: { add: (notices, calendar) => alerts().then((a) => a.add(notices, calendar)), cancel: (ids) => alerts().then((a) => a.cancel(ids)) },
   }
 }

@@ -28,6 +28,7 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
     webview: undefined,
     nextTick: () => undefined,
     deviceStore: emptyDeviceStore,
+    alerts: { add: never, cancel: never },
   }
   return {
     ...shared,

@@ -5,6 +5,10 @@ import { at, numberOf, record, records, textOf, type Rec } from '../../utils/sha
 import { verify } from '../../utils/verify'
 import { OFFLINE_TEXTS, reportName, throughKept } from '../../utils/kept'
 import type { KeyTo, PathTo, Text, ValueAt } from './path'
+import type { ReminderDef } from './remind'
+import { trendOf, type Trend } from './trend'
+import type { ReminderKind } from '../../utils/reminder-store'
+import { readDay } from '../../utils/day'
 
 /** One text of a report: a value at a dotted path of the order record, with what stands around it. */
 export interface Line<P extends string = string> {
@@ -40,19 +44,31 @@ export type ReportRow<P extends string = string, F extends string = string, E = 
   | { kind: 'flag'; label: string; value: F }
   | E
 
-export interface ReportBox<P extends string = string, F extends string = string, E = EntriesRow> {
+/** A chart of the mileage of the visits in the list at `list`, over their dates; read at the fields `K` of a visit. */
+export interface TrendDef<L extends string = string, K extends string = string> {
+  list: L
+  date: K
+  mileage: K
+}
+
+export interface ReportBox<P extends string = string, F extends string = string, E = EntriesRow, G = TrendDef> {
+  /** Empty for a box drawn bare, without its card: a reminder button under the box before it. */
   title: string
   rows: readonly ReportRow<P, F, E>[]
+  /** Under the rows, a chart; the box is left out while fewer than two visits can be drawn. */
+  trend?: G
+  /** A button that keeps a reminder of the date at `date` for the order's vehicle (report screens only, not samples). */
+  reminder?: ReminderDef<P>
 }
 
 /** A report as data: what its header and boxes show, and where each value is read from. */
-export interface ReportDef<P extends string = string, I extends string = string, F extends string = string, E = EntriesRow> {
+export interface ReportDef<P extends string = string, I extends string = string, F extends string = string, E = EntriesRow, G = TrendDef> {
   /** The service's name, which names a shared picture ("车况查询-<order number>.png"). */
   service?: string
   /** A fixed picture, or the path of a picture address in the record. */
   picture: string | { value: I }
   lines: readonly Line<P>[]
-  boxes: readonly ReportBox<P, F, E>[]
+  boxes: readonly ReportBox<P, F, E, G>[]
   /** The notice shown instead of the boxes when the order found nothing ("恭喜~ 暂时未查到…"). */
   noRecord?: string
 }
@@ -62,10 +78,15 @@ type EntriesIn<T> = {
   [L in PathTo<T, readonly object[]>]: ValueAt<T, L> extends readonly (infer E)[] ? EntriesRow<L, PathTo<E, Text>, KeyTo<E, Text>> : never
 }[PathTo<T, readonly object[]>]
 
+/** The charts over the lists of T, each with the fields of its list's records. */
+type TrendsIn<T> = {
+  [L in PathTo<T, readonly object[]>]: ValueAt<T, L> extends readonly (infer E)[] ? TrendDef<L, KeyTo<E, Text>> : never
+}[PathTo<T, readonly object[]>]
+
 /** A report over records of type T (a service's `QueryDetail`): every path it names is checked against T. */
-export type ReportOf<T> = ReportDef<PathTo<T, Text>, PathTo<T, string>, PathTo<T, Flag | ''>, EntriesIn<T>>
+export type ReportOf<T> = ReportDef<PathTo<T, Text>, PathTo<T, string>, PathTo<T, Flag | ''>, EntriesIn<T>, TrendsIn<T>>
 export type RowOf<T> = ReportRow<PathTo<T, Text>, PathTo<T, Flag | ''>, EntriesIn<T>>
-export type BoxOf<T> = ReportBox<PathTo<T, Text>, PathTo<T, Flag | ''>, EntriesIn<T>>
+export type BoxOf<T> = ReportBox<PathTo<T, Text>, PathTo<T, Flag | ''>, EntriesIn<T>, TrendsIn<T>>
 
 export const DISCLAIMER = [
   '本报告提供的所有内容及判断仅基于截至到报告购买日期收集的相关数据信息，所有数据信息均来自第三方。',
@@ -127,12 +148,33 @@ function showRow(source: unknown, row: ReportRow): ShownRow {
   return { kind: 'value', label: row.label, value: lineText(source, row) }
 }
 
+/**
+ * A box as shown. `trend` and `reminder` are there for a box that has them: null while there is nothing
+ * to draw (fewer than two visits; a date that does not read), and the frame leaves such a box out.
+ */
+export interface ShownBox {
+  title: string
+  rows: ShownRow[]
+  trend?: Trend | null
+  reminder?: { what: ReminderKind; date: string } | null
+}
+
+function showBox(source: Rec, box: ReportBox): ShownBox {
+  const shown: ShownBox = { title: box.title, rows: box.rows.map((row) => showRow(source, row)) }
+  if (box.trend) shown.trend = trendOf(records(at(source, box.trend.list)), box.trend.date, box.trend.mileage)
+  if (box.reminder) {
+    const date = readDay(at(source, box.reminder.date))
+    shown.reminder = date ? { what: box.reminder.what, date } : null
+  }
+  return shown
+}
+
 /** What a report screen shows for an order record and what is known of its `no_record`. */
 export interface ShownReport {
   picture: string
   lines: string[]
   /** Null while the boxes are not shown. */
-  boxes: { title: string; rows: ShownRow[] }[] | null
+  boxes: ShownBox[] | null
   notice: string | null
   disclaimer: boolean
 }
@@ -147,7 +189,7 @@ export function showReport(def: ReportDef, source: Rec, noRecord: number | null)
   const lines = def.lines.map((line) => lineText(source, line))
   const found = def.noRecord === undefined || noRecord === 0
   const notice = def.noRecord !== undefined && noRecord === 1 ? def.noRecord : null
-  const boxes = found ? def.boxes.map((box) => ({ title: box.title, rows: box.rows.map((row) => showRow(source, row)) })) : null
+  const boxes = found ? def.boxes.map((box) => showBox(source, box)) : null
   return { picture, lines, boxes, notice, disclaimer: found }
 }
 
@@ -163,6 +205,8 @@ export interface ReportState {
   appTitle: string
   /** Set when no reply came: the kept report's line under its header, or the line in place of a report never kept. */
   offline?: { kept: boolean; line: string } | null
+  /** The report's reminder is kept (report screens with a reminder button only). */
+  reminded?: boolean
 }
 
 type ReportScreen = ScreenContext & { state: ReportState }
@@ -224,6 +268,25 @@ function shareActions(def: ReportDef, sample: boolean) {
   })
 }
 
+export type RemindingScreen = ReportScreen & { setData(fields: Partial<ReportState>): void }
+
+/** The reminder button's actions. Their code comes with a report that has one, as its screen is made. */
+function remindActions(def: ReportDef) {
+  const button = def.boxes.find((box) => box.reminder)?.reminder
+  // Where it cannot be fetched (offline, say), the report shows no button and loses nothing.
+  const code = button && import('./remind').catch(() => null)
+  const withScreen = <T>(actions: T & ThisType<RemindingScreen>): T => actions
+  return withScreen({
+    async readReminder(): Promise<void> {
+      const remind = button && (await code)
+      if (button && remind) remind.readReminder(this, button)
+    },
+    remind(): Promise<void> | void {
+      if (button && code) return code.then((remind) => remind?.remind(this, button))
+    },
+  })
+}
+
 /** A report screen: loads the order of `?id=` once; its view draws it with the report's definition. */
 export function reportScreen(def: ReportDef) {
   return defineScreen({
@@ -237,8 +300,9 @@ export function reportScreen(def: ReportDef) {
       const noRecord = numberOf(detail.no_record)
       this.setData({ detail, noRecord, loaded: true, shareable: hasContent(def, detail, noRecord) })
       if (reply.savedAt !== undefined) this.setData({ offline: { kept: true, line: OFFLINE_TEXTS.saved(reply.savedAt) } })
+      await this.actions.readReminder()
     },
-    actions: shareActions(def, false),
+    actions: { ...shareActions(def, false), ...remindActions(def) },
   })
 }
 
@@ -261,6 +325,7 @@ export interface ReportDefinitions {
 
 export const reportDefinitions = (report: ReportDef, example: Rec, sample: ReportDef = { ...report, picture: SAMPLE_PICTURE }): ReportDefinitions => ({
   report,
-  sample,
+  // A sample's dates are examples: nothing to be reminded of.
+  sample: { ...sample, boxes: sample.boxes.filter((box) => !box.reminder) },
   example,
 })

@@ -2,6 +2,8 @@ import { defineScreen } from '../../screen'
 import { address, argument } from '../../utils/address'
 import { record, records, textOf } from '../../utils/shape'
 import { serviceOf } from '../../services'
+import { keptReminders, type Reminder } from '../../utils/reminder-store'
+import { localDay } from '../../utils/day'
 
 /** A saved vehicle as the list shows it; every field a text. */
 export interface VehicleRecord {
@@ -31,6 +33,9 @@ export default defineScreen({
     list: [] as VehicleRecord[],
     /** The removal notice is showing. */
     popup: false,
+    /** The signed-in user's deadline reminders, and the day their days left count from. */
+    reminders: [] as Reminder[],
+    today: '',
   }),
 
   onLoad(query) {
@@ -39,6 +44,7 @@ export default defineScreen({
 
   // Shown after adding or editing a vehicle too, so the list is current; the first showing included.
   onShow(): Promise<void> {
+    this.setData({ reminders: keptReminders(this.store), today: localDay(this.platform.now()) })
     return this.actions.myCar()
   },
 

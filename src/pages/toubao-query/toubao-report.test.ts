@@ -14,6 +14,7 @@ describe('insurance-policy report', () => {
           { kind: 'value', label: '到期时间', value: '2024-08-15' },
         ],
       },
+      { title: '', rows: [], reminder: { what: '交强险到期', date: '2024-08-15' } },
     ])
     expect(report.disclaimer).toBe(true)
   })

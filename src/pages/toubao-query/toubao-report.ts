@@ -20,6 +20,7 @@ export const TOUBAO_REPORT: ReportOf<Detail> = {
         { label: '到期时间', value: 'result_info.yxqz' },
       ],
     },
+    { title: '', rows: [], reminder: { what: '交强险到期', date: 'result_info.yxqz', plate: 'chepai', vin: 'chejia' } },
   ],
 }
 

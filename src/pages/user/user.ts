@@ -88,9 +88,11 @@ export default defineScreen({
       const reply = await this.api.post('/api/User/zhuxiao')
       if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
       if (reply.kind !== 'ok') return
-      forgetSignIn(this.store, 'deregistered', this.platform.deviceStore)
+      // What the account kept on the device goes while the toast shows.
+      const forgotten = forgetSignIn(this.store, 'deregistered', this.platform.deviceStore, this.platform.alerts)
       this.toast('注销成功', 'success')
       this.timers.setTimeout(() => void this.nav.replace(LOGIN), 1000)
+      await forgotten
     },
 
     /** Sign-out is local: nothing is sent, so it works without network. */

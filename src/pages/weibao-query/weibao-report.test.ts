@@ -43,14 +43,26 @@ describe('maintenance report', () => {
       { type: '维修\r', date: '2024-01-27', mileage: 107050, content: '更换前刹车片', materal: '前刹车片 1 套' },
       { type: '维修', date: '2023-01-27', mileage: 90000, content: '', materal: '' },
     ]
-    const box = showReport(WEIBAO_REPORT, order({ normalRepairRecords: records }), 0).boxes![2]
+    const box = showReport(WEIBAO_REPORT, order({ normalRepairRecords: records }), 0).boxes![3]
     expect(box.title).toBe('维保记录')
     expect((box.rows[0] as Entries).entries.map((e) => [e.red, e.left, e.right, e.rows])).toEqual([
       [false, ['保养', '2024-02-20'], '108490公里', [{ label: '项目', value: '更换机油' }, { label: '材料', value: '机油 4L' }]],
       [true, ['维修\r', '2024-01-27'], '107050公里', [{ label: '项目', value: '更换前刹车片' }, { label: '材料', value: '前刹车片 1 套' }]],
       [false, ['维修', '2023-01-27'], '90000公里', [{ label: '项目', value: '' }, { label: '材料', value: '' }]],
     ])
-    expect(showReport(WEIBAO_REPORT, order({ normalRepairRecords: [] }), 0).boxes![2].rows).toEqual([{ kind: 'entries', entries: [] }])
+    expect(showReport(WEIBAO_REPORT, order({ normalRepairRecords: [] }), 0).boxes![3].rows).toEqual([{ kind: 'entries', entries: [] }])
+  })
+
+  it('charts the visits between the driving figures and the records, and has no chart for fewer than two', () => {
+    const visits = [
+      { type: '保养', date: '2022-03-02', mileage: '21,000公里' },
+      { type: '保养', date: '2021-05-12', mileage: 38000 },
+    ]
+    const boxes = showReport(WEIBAO_REPORT, order({ normalRepairRecords: visits }), 0).boxes!
+    expect(boxes.map((b) => b.title)).toEqual(['车辆情况', '行驶信息', '里程趋势', '维保记录'])
+    expect(boxes[2].trend?.line).toBe('发现里程回退：2021-05-12 38000公里 → 2022-03-02 21,000公里')
+    expect(showReport(WEIBAO_REPORT, order({ normalRepairRecords: visits.slice(1) }), 0).boxes![2].trend).toBeNull()
+    expect(showReport(WEIBAO_REPORT, WEIBAO_EXAMPLE, 0).boxes![2].trend).toMatchObject({ rollbacks: 0, line: '未发现里程回退' })
   })
 
   it.each([
@@ -64,7 +76,7 @@ describe('maintenance report', () => {
   it('has a sample answering yes, no, yes and ending with one repair', () => {
     const report = showReport(WEIBAO_REPORT, WEIBAO_EXAMPLE, 0)
     expect(report.boxes![0].rows.map((row) => tones(row)[0])).toEqual(['green', 'muted', 'green'])
-    const entries = (report.boxes![2].rows[0] as Entries).entries
+    const entries = (report.boxes![3].rows[0] as Entries).entries
     expect(entries.map((e) => e.red)).toEqual([false, false, true])
     expect(JSON.stringify([report.lines, report.boxes])).not.toMatch(/undefined|null|NaN/)
   })

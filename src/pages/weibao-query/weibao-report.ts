@@ -32,6 +32,7 @@ export const WEIBAO_REPORT: ReportOf<Detail> = {
         { label: '每年行驶公里数', value: 'result_info.mileageEveryYear', suffix: '公里' },
       ],
     },
+    { title: '里程趋势', rows: [], trend: { list: 'result_info.normalRepairRecords', date: 'date', mileage: 'mileage' } },
     {
       title: '维保记录',
       rows: [

@@ -24,6 +24,7 @@ export const NIANJIAN_REPORT: ReportOf<Detail> = {
         { label: '校验有效期', value: 'result_info' },
       ],
     },
+    { title: '', rows: [], reminder: { what: '年检到期', date: 'result_info', plate: 'chepai', vin: 'chejia' } },
   ],
 }
 
@@ -35,7 +36,7 @@ export const NIANJIAN_EXAMPLE: Pick<Detail, 'chepai' | 'car_type' | 'car_date' |
   car_own: '私家车',
   car_xingzhi: '非营运',
   car_zuowei: '5座',
-  result_info: '2027年04月',
+  result_info: '2027-04-30',
 }
 
 // The inspection sample keeps the report's own picture.

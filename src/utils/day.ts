@@ -1,0 +1,37 @@
+/**
+ * Calendar days as reports write them. A day is kept as "YYYY-MM-DD"; the arithmetic works on whole
+ * days, so that a deadline never moves with the clock's hour or the time zone.
+ */
+
+const DAY_MS = 86_400_000
+const DATE = /^(\d{4})([-/.])(\d{1,2})\2(\d{1,2})(?:(?:[T\s]+)\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/
+
+const p2 = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A report's date as "YYYY-MM-DD": written with "-", "/" or "." (one of them throughout), with or
+ * without a time after it; null for anything else, a day that is not in the calendar included.
+ */
+export function readDay(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const found = DATE.exec(value.trim())
+  if (!found) return null
+  const [year, month, date] = [Number(found[1]), Number(found[3]), Number(found[4])]
+  const day = new Date(Date.UTC(year, month - 1, date))
+  if (day.getUTCFullYear() !== year || day.getUTCMonth() !== month - 1 || day.getUTCDate() !== date) return null
+  return `${year}-${p2(month)}-${p2(date)}`
+}
+
+/** Whole days since 1970-01-01 of a "YYYY-MM-DD" day. */
+export const dayNumber = (day: string): number => Math.round(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / DAY_MS)
+
+/** The local calendar day of a moment, as "YYYY-MM-DD". */
+export function localDay(ms: number): string {
+  const at = new Date(ms)
+  return `${at.getFullYear()}-${p2(at.getMonth() + 1)}-${p2(at.getDate())}`
+}
+
+/** The moment of a local hour on the day `offset` days from `day` (negative: before). */
+export function localMoment(day: string, offset: number, hour: number): number {
+  return new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)) + offset, hour).getTime()
+}
