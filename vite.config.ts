@@ -4,10 +4,15 @@ import { startHints } from './src/start/start-hints'
 import { webApp } from './src/start/web-app'
 import { homeServices } from './src/services'
 
+// The app's pictures are addressed by their path under public/, as the screens' logic addresses them: a
+// template keeps such a path as written instead of making each picture a module of its own, which a
+// screen showing it would fetch as one more file before it can draw.
+const VUE_OPTIONS = { template: { transformAssetUrls: { includeAbsolute: false } } }
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), startHints(env.VITE_BACKEND_ORIGIN ?? ''), webApp(env.VITE_APP_TITLE || '车况查询')],
+    plugins: [vue(VUE_OPTIONS), startHints(env.VITE_BACKEND_ORIGIN ?? ''), webApp(env.VITE_APP_TITLE || '车况查询')],
     base: './',
     define: {
       // Every component is written with <script setup>: the Options API support can go.

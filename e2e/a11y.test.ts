@@ -270,7 +270,8 @@ describe('passing states', () => {
     await fresh.goto(`${setup.backend.url}/#/pages/login/login`)
     await signInBySms(fresh, setup.backend, '13700000002')
     await settle(fresh)
-    expect(await fresh.locator('.van-toast--success').isVisible()).toBe(true)
+    // The tick is a picture of the app's own (Vant's icon font is not loaded).
+    expect(await fresh.locator('.van-toast', { has: fresh.locator('img.van-icon__image') }).isVisible()).toBe(true)
     expect(await violations('signed in', fresh)).toEqual([])
   })
 })

@@ -1,7 +1,8 @@
 // Prints what the app costs: the gzip size of the JS and CSS the home screen loads at start and of the
-// whole build, start-up times, screen switches at 4× CPU throttling against a bare page, long lists and
-// reports as they open (time, DOM nodes, JS heap, layout passes; see bench/scale.ts), memory after
-// many screens have opened and closed, and Lighthouse's mobile scores. Figures only; no pass/fail.
+// whole build, the stylesheets of the heaviest screens, start-up times, the phone build's start,
+// screen switches at 4× CPU throttling against a bare page, long lists and reports as they open (time,
+// DOM nodes, JS heap, layout passes; see bench/scale.ts), memory after many screens have opened and
+// closed, and Lighthouse's mobile scores. Figures only; no pass/fail.
 // BENCH_RUNS (3) sets how many runs each figure is the median of.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -12,6 +13,9 @@ import { launchBrowser, phonePage } from '../e2e/browser'
 import { measureSwitch, type Switch, type SwitchFigures } from './bench/switch'
 import { reading, relaunch, runCycles, type Cycle, type Reading } from './bench/memory'
 import { audit, type Audit } from './bench/lighthouse'
+import { phoneStart } from './bench/phone-start'
+import { PAGE_TABLE } from '../src/pages'
+import { keyOf } from '../src/start/start-hints'
 import { printScale } from './bench/scale'
 
 const DIST = path.resolve('dist')
@@ -152,6 +156,17 @@ try {
   console.log('Added by a first opening, after the start has gone idle (gzip):')
   console.log(`  query screen    JS ${kb(query.js)}, CSS ${kb(query.css)} in ${query.files} files`)
   console.log(`  report screen   JS ${kb(report.js)}, CSS ${kb(report.css)} in ${report.files} files`)
+  // The stylesheets a screen's opening needs: those its link file asks for (the screens chunk's and the
+  // screen's own), and the entry's inside the page.
+  const linkFolder = fs.readdirSync(path.join(DIST, 'assets')).find((f) => f.startsWith('links-'))
+  const sheets = PAGE_TABLE.filter((row) => row.path !== HOME).map(({ path: address }) => {
+    const file = linkFolder && path.join(DIST, 'assets', linkFolder, `${keyOf(address)}.js`)
+    const listed = file && fs.existsSync(file) ? [...fs.readFileSync(file, 'utf8').matchAll(/"\.\/(assets\/[^"]+\.css)"/g)].map((m) => path.join(DIST, m[1])) : []
+    const raw = listed.reduce((sum, f) => sum + fs.statSync(f).size, inlineCss.length)
+    return { address, raw, gzip: listed.reduce((sum, f) => sum + gz(f), inlineCssGz) }
+  })
+  console.log('Stylesheets a screen\'s opening needs, the entry\'s inside the page included (the heaviest three; raw, gzip):')
+  for (const s of [...sheets].sort((a, b) => b.raw - a.raw).slice(0, 3)) console.log(`  ${s.address.padEnd(44)} ${kb(s.raw).padStart(8)}, ${kb(s.gzip)}`)
   console.log('Start-up on this machine (local backend, headless Chromium):')
   console.log(`  home screen drawn   ${firstScreen} ms`)
   console.log(`  tab bar shown       ${tabBar} ms (includes the 1000 ms launch gate)`)
@@ -163,6 +178,26 @@ try {
   await signInBySms(signing.page, backend, '13700001111')
   const signedIn: Record<string, string> = await signing.page.evaluate(() => ({ ...localStorage }))
   await signing.page.context().close()
+
+  // The demo account has reports of its own: a link to one opens as a user's would.
+  const demo = await phonePage(browser)
+  await demo.page.goto(`${backend.url}/#/pages/login/login`)
+  await signInBySms(demo.page, backend, '13900000000')
+  const demoSignedIn: Record<string, string> = await demo.page.evaluate(() => ({ ...localStorage }))
+  await demo.page.context().close()
+  const REPORT_LINK = '/pages/chekuang-query/chekuang-detail?id=9000000000000101'
+  const homePaints: number[] = []
+  const linkPaints: number[] = []
+  // A start is short and this figure a ratio of two: a few more runs than the others steady it.
+  const phoneRuns = Math.max(RUNS, 5)
+  for (let i = 0; i < phoneRuns; i++) {
+    homePaints.push(await phoneStart(browser, backend.url, '', demoSignedIn))
+    linkPaints.push(await phoneStart(browser, backend.url, REPORT_LINK, demoSignedIn))
+  }
+  const [homePaint, linkPaint] = [median(homePaints), median(linkPaints)]
+  console.log(`Phone build's start (built files from local disk, no network throttling, 4x CPU; first paint, median of ${phoneRuns} runs):`)
+  console.log(`  home screen          ${homePaint.toFixed(0)} ms  (each run: ${homePaints.map((ms) => ms.toFixed(0)).join(', ')})`)
+  console.log(`  link to a report     ${linkPaint.toFixed(0)} ms  (each run: ${linkPaints.map((ms) => ms.toFixed(0)).join(', ')})  ${(linkPaint / homePaint).toFixed(2)}x the home screen's`)
 
   console.log(`Screen switches at 4x CPU throttling, each against a bare page swapping the same markup right after it (median of ${RUNS} runs):`)
   for (const sw of SWITCHES) {
@@ -178,9 +213,10 @@ try {
 
   console.log('Memory after full garbage collection (JS heap and its compiled code, DOM nodes, listeners; rise against one visit of each screen):')
   console.log('  Compiled code is the engine\'s: V8 turns the functions that run often into optimised code as the cycles')
-  console.log('  repeat, and stops once the hot paths are done (see the 50 cycles after). Run with its optimising')
-  console.log('  compilers off (--js-flags="--no-sparkplug --no-maglev --no-opt") it barely grows. What the app itself')
-  console.log('  keeps is the heap without it, "the app\'s own".')
+  console.log('  repeat. It grows most in the first 50 cycles and then a little more with each further 50: it does not')
+  console.log('  stop (compare the last two readings). Run with its optimising compilers off')
+  console.log('  (--js-flags="--no-sparkplug --no-maglev --no-opt") it barely grows. What the app itself keeps is the heap')
+  console.log('  without it, "the app\'s own".')
   const show = (label: string, r: Reading, base?: Reading) => {
     const pct = (a: number, b: number) => `${a >= b ? '+' : ''}${((a / b - 1) * 100).toFixed(1)} %`
     const rise = base ? `  (all ${pct(r.heap, base.heap)}; the app's own, without compiled code, ${pct(r.heap - r.code, base.heap - base.code)})` : ''

@@ -11,6 +11,7 @@ import type { ScreenDef } from './screen'
 import { createWebPlatform, dropLinkRead } from './platform/web'
 import { nativePlatform } from './platform/native'
 import { bindBackKey, bindBrowserHistory, deepLink } from './platform/history'
+import { parseAddress } from './utils/address'
 import type { BackHook } from './platform/layers'
 import StackView from './components/StackView.vue'
 import { releaseAfterLead } from './start/lead-picture'
@@ -19,6 +20,15 @@ import home from './pages/index/index'
 import HomeView from './pages/index/index.vue'
 
 async function start() {
+  const views = () => import('./start/views')
+  // A link's screen starts loading at once, while the platform starts: on the phone its files are on the
+  // device, and the start waits for the CPU, not for them.
+  const link = deepLink()
+  const linked = link && !link.startsWith(`${HOME}?`) && link !== HOME ? link : null
+  const linkedPath = linked && parseAddress(linked).path
+  let linkedScreen = linkedPath ? views().then(({ loadScreen }) => loadScreen(linkedPath)) : null
+  // A failure is the opening's to tell, when it takes this load.
+  linkedScreen?.catch(() => undefined)
   const { settings, env } = readSettings(import.meta.env, location.origin)
   // A back press goes to an overlay over the screens first (the scanner), which fills this in.
   const overlay: BackHook = {}
@@ -28,9 +38,12 @@ async function start() {
   let lastMove = 0
   const whenIdle = idleAfterStart(() => lastMove)
   const context = screenContext(application, platform, env, settings)
-  const views = () => import('./start/views')
   const loader = cachedLoader(
-    (path) => views().then(({ loadScreen }) => loadScreen(path)),
+    (path) => {
+      const early = path === linkedPath ? linkedScreen : null
+      if (early) linkedScreen = null
+      return early ?? views().then(({ loadScreen }) => loadScreen(path))
+    },
     whenIdle,
     { [HOME]: { row: HOME_ROW, def: home as unknown as ScreenDef, view: HomeView } },
     (screen) => void views().then(({ warmView }) => warmView(screen, context)),
@@ -65,11 +78,10 @@ async function start() {
   if (nativePlatform()) await bindBackKey(stack, overlay)
 
   application.onLaunch({ query: Object.fromEntries(new URLSearchParams(location.search)) })
-  const link = deepLink()
   const homeOpened = stack.push(HOME)
-  if (link && !link.startsWith(`${HOME}?`) && link !== HOME) {
+  if (linked) {
     // The linked screen shows first: the home screen beneath is not drawn, nor its pictures fetched, before it is seen.
-    await stack.push(link)
+    await stack.push(linked)
   }
   dropLinkRead()
   createApp(StackView, { stack })

@@ -56,7 +56,8 @@ export async function audit(origin: string, address: string, storage: Record<str
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lh-'))
   // Chromium refuses to run as root inside its sandbox.
   const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const chrome = spawn(chromiumPath(), [...sandbox, '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'], { stdio: 'ignore' })
+  // In a process group of its own, so that its helper processes end with it (see removeProfile).
+  const chrome = spawn(chromiumPath(), [...sandbox, '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'], { stdio: 'ignore', detached: true })
   try {
     const port = await debuggingPort(profile)
     if (Object.keys(storage).length) {
@@ -99,12 +100,35 @@ export async function audit(origin: string, address: string, storage: Record<str
       chrome.kill()
       await exited
     }
-    // Chrome's helper processes may still be writing into the profile for a moment after it exited (the
-    // H5 build's service worker keeping its files among them); a profile left in the temporary folder is harmless.
+    await removeProfile(chrome.pid, profile)
+  }
+}
+
+/**
+ * Removes the audit's Chromium profile. Chromium's helper processes can outlive the browser process
+ * for a moment and still write into the profile as it is removed (ENOTEMPTY; the H5 build's service
+ * worker keeping its files among them): they are ended with
+ * their process group, and the removal is tried again a few times. A profile that still cannot go is
+ * left in the temporary folder with a warning; it never ends the bench.
+ */
+async function removeProfile(pid: number | undefined, profile: string): Promise<void> {
+  if (pid) {
     try {
-      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      process.kill(-pid, 'SIGKILL')
     } catch {
-      console.warn(`  (the Chrome profile ${profile} is still in use: left in place)`)
+      // The group has already gone.
+    }
+  }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 })
+      return
+    } catch (error) {
+      if (attempt === 5) {
+        console.warn(`  (could not remove the Lighthouse profile ${profile}: ${String(error)})`)
+        return
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500))
     }
   }
 }

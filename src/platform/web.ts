@@ -87,8 +87,8 @@ function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
 /** Notifications and calendar files are loaded with the first reminder, as the share is. */
 const alerts = () => import('./alerts')
 
-/** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes. */
-export const dropLinkRead = () => delete (window as PageHolder).linkRead
+/** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes, and none is sent after it. */
+export const dropLinkRead = () => void ((window as PageHolder).linkRead = null)
 
 export async function createWebPlatform(env: Env, settings: Settings, overlay: BackHook = {}): Promise<Platform> {
   const native = nativePlatform() !== null

@@ -8,9 +8,12 @@ export interface SentAhead {
   reply: Promise<HttpResult>
 }
 
-/** Where the page leaves it, until the screen's own request takes it. */
+/**
+ * Where the page leaves it, until the screen's own request takes it; null once the linked screen has
+ * opened, so that a link's file that runs only then (the app's code came first) sends nothing.
+ */
 export interface PageHolder {
-  linkRead?: SentAhead
+  linkRead?: SentAhead | null
 }
 
 /** The reply of the read sent ahead, for the same read with the same sign-in only, and only once. */

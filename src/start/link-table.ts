@@ -1,11 +1,11 @@
 /**
- * What the page itself asks for on a link, beside the entry (see start-hints.ts): the linked screen's
- * largest picture and its first read. Each table is checked against the screens by a test.
+ * What a link's own file asks for beside the entry (see start-hints.ts): the linked screen's largest
+ * picture and its first read. Each table is checked against the screens by a test.
  */
 
 /**
  * The largest picture of the screens that open with one, as their logic draws it under the backend's
- * address: a link to such a screen asks for it with the page itself, beside the entry.
+ * address: the page asks for the home screen's beside the entry, a link's file for its screen's.
  */
 export const LEAD_PICTURES: Readonly<Record<string, string>> = {
   '/pages/index/index': '/static/image/index_bg.jpg',
@@ -21,9 +21,9 @@ export interface LinkRead {
 }
 
 /**
- * What each screen reads first as a link opens it: the page sends that read beside the entry, with the
- * stored sign-in, and the screen's own request takes its reply instead of leaving only once the code
- * has run. Checked against the screens by a test.
+ * What each screen reads first as a link opens it: the link's file sends that read beside the entry,
+ * with the stored sign-in, and the screen's own request takes its reply instead of leaving only once
+ * the code has run. Checked against the screens by a test.
  */
 export const LINK_READS: Readonly<Record<string, LinkRead>> = {
   '/pages/member/member': { read: '/api/user/getPriceList?service_id=1', signedOut: false },

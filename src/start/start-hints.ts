@@ -4,7 +4,8 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { PAGE_TABLE } from '../pages'
 import { WEB_STORE_PREFIX } from '../platform/store'
 import { FORM, TIMEOUT_MS } from '../utils/request'
-import { LEAD_PICTURES, LINK_READS } from './link-table'
+import { HOME } from '../page-row'
+import { LEAD_PICTURES, LINK_READS, type LinkRead } from './link-table'
 import { partFiles, screenParts } from './screen-parts'
 
 // The build's start hints: what the page itself asks for beside the entry script, before the app's code
@@ -19,6 +20,13 @@ type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 const ADD_LINK = `l=(r,f,a,c,q)=>{const k=document.createElement('link');k.rel=r;k.href=f;if(a)k.as=a;if(c!=null)k.crossOrigin=c;if(q)k.fetchPriority=q;document.head.appendChild(k)}`
 
 const entryOf = (bundle: Bundle) => Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
+
+/**
+ * The name of a link's file, from its address (FNV-1a, base 36): the page computes it from the hash, so it
+ * needs no table to find the file. Written once as the page's script runs it; the build runs the same text.
+ */
+const KEY_OF = 'a=>{let x=2166136261;for(let i=0;i<a.length;i++)x=Math.imul(x^a.charCodeAt(i),16777619);return(x>>>0).toString(36)}'
+export const keyOf = new Function(`return ${KEY_OF}`)() as (address: string) => string
 
 /**
  * For each screen, the chunks and sheets it needs beyond `known`: the chunks holding the files it is
@@ -58,7 +66,10 @@ function screenNeeds(bundle: Bundle, known: Set<string>): Record<string, string[
 /**
  * The first screen's needs, asked for by the page itself beside the entry script instead of after it has
  * run: on a plain start the home screen's header picture, its largest paint; on a link to another
- * screen the chunk that loads the screens, so that the linked one is not a further round trip away.
+ * screen the entry first, on the connection the page came on, then the link's own file (one per
+ * address, named by its key), which asks for the chunk that loads the screens and the linked screen's
+ * chunks, picture and first read. A link carries no other address's row, and the home screen's picture
+ * is not asked for before the home screen is seen.
  * The entry's own stylesheet is small: it comes inside the page, so the first paint waits for no
  * request of its own. So does the icon: the browser would otherwise fetch it, and its PNG fallback, while
  * the first screen is still loading; the PNG stays for the home-screen icon of iOS.
@@ -74,13 +85,13 @@ export function startHints(backendOrigin: string): Plugin {
   // The linked screen's first read, sent as its own request would send it: with the stored sign-in and
   // the same headers and time limit, left on the page for that request to take (platform/link-read.ts).
   // A link with a query, or a read that needs a sign-in when there is none, sends nothing.
-  const linkRead =
-    `try{const r=${JSON.stringify(LINK_READS)}[a],s=localStorage,u=s.getItem('${WEB_STORE_PREFIX}userid')||'',k=s.getItem('${WEB_STORE_PREFIX}token')||'';` +
-    `if(r&&!location.hash.includes('?')&&(r.signedOut||u&&k)){const url=${backend}+r.read;` +
+  const linkRead = (read: LinkRead) =>
+    `try{const r=${JSON.stringify(read)},s=localStorage,u=s.getItem('${WEB_STORE_PREFIX}userid')||'',k=s.getItem('${WEB_STORE_PREFIX}token')||'';` +
+    `if(!h.includes('?')&&(r.signedOut||u&&k)){const url=${backend}+r.read;` +
     `window.linkRead={url,userid:u,token:k,reply:fetch(url,{headers:{...${JSON.stringify(FORM)},userid:u,token:k},signal:AbortSignal.timeout?.(${TIMEOUT_MS})})` +
     `.then(x=>x.text()).then(text=>({text}),()=>null)}}}catch{}`
   let inlinedSheet: string | undefined
-  let linkTable: { fileName: string; source: string } | undefined
+  let linkFiles: { fileName: string; source: string }[] = []
   return {
     name: 'start-hints',
     transformIndexHtml: {
@@ -89,29 +100,43 @@ export function startHints(backendOrigin: string): Plugin {
         const bundle = ctx.bundle ?? {}
         const entry = entryOf(bundle)
         const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/start/views.ts'))
-        // The chunk that loads the screens, with the chunks and sheet it imports: all asked for at once.
+        // The chunk that loads the screens, with the chunks and sheet it imports: a link asks for them first.
         const needs = views?.type === 'chunk' ? [views.fileName, ...views.imports.filter((f) => f !== entry), ...(views.viteMetadata?.importedCss ?? [])] : []
-        // What each screen needs besides is a table of its own, fetched on a link only, beside the entry: the
-        // linked screen's chunks are then asked for before the entry has even run.
+        // What each screen needs besides: a file per address, which the page finds by the address's key.
+        // The file knows its address: by the time it runs, the app may have moved the hash on. Where the
+        // app's code came first and has opened the linked screen already, the file does nothing.
         const known = new Set([...needs, entry ?? ''])
         const table = screenNeeds(bundle, known)
-        const files = [...new Set(Object.values(table).flat())]
-        // The linked screen's lead picture first, as its <img> asks for it; then its chunks and sheets.
-        const source =
-          `{const f=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},t=${JSON.stringify(Object.fromEntries(Object.entries(table).map(([a, fs]) => [a, fs.map((x) => files.indexOf(x))])))},` +
-          `p=${JSON.stringify(LEAD_PICTURES)},a=location.hash.slice(1).split('?')[0],` +
-          `${ADD_LINK};if(p[a])${leadPicture('p[a]')};` +
-          `for(const i of t[a]||[]){const n='./assets/'+f[i];${loadFile('n')}}` +
-          linkRead +
-          '}'
-        const fileName = views ? `assets/links-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js` : ''
-        linkTable = views ? { fileName, source } : undefined
-        const tableScript = fileName ? `;const s=document.createElement('script');s.src='./${fileName}';s.fetchPriority='high';document.head.appendChild(s)` : ''
-        const link = `for(const n of ${JSON.stringify(needs.map((f) => `./${f}`))})${loadFile('n')}` + tableScript
-        const picture = leadPicture(`'${LEAD_PICTURES['/pages/index/index']}'`)
+        const addresses = PAGE_TABLE.map((row) => row.path).filter((a) => a !== HOME && (table[a] || LEAD_PICTURES[a] || LINK_READS[a]))
+        const sources = addresses.map((a) => {
+          const files = [...needs, ...(table[a] ?? [])].map((f) => `./${f}`)
+          const source =
+            `if(!('linkRead'in window)){const h=document.currentScript?.dataset.hash||'',${ADD_LINK};` +
+            (LEAD_PICTURES[a] ? `${leadPicture(JSON.stringify(LEAD_PICTURES[a]))};` : '') +
+            `for(const n of ${JSON.stringify(files)})${loadFile('n')};` +
+            (LINK_READS[a] ? linkRead(LINK_READS[a]) : '') +
+            '}'
+          return { key: keyOf(a), source }
+        })
+        if (new Set(sources.map((f) => f.key)).size !== sources.length) throw new Error('two link addresses share a key')
+        const folder = `assets/links-${createHash('sha256').update(sources.map((f) => f.source).join('\n')).digest('base64url').slice(0, 8)}`
+        linkFiles = views ? sources.map(({ key, source }) => ({ fileName: `${folder}/${key}.js`, source })) : []
+        const keys = sources.map((f) => f.key).join(',')
+        const link = linkFiles.length
+          ? `const k=(${KEY_OF})(h.slice(1).split('?')[0]);m();` +
+            `if(${JSON.stringify(`,${keys},`)}.includes(','+k+',')){const s=document.createElement('script');s.src='./${folder}/'+k+'.js';s.dataset.hash=h;s.fetchPriority='high';document.head.appendChild(s)}`
+          : 'm()'
+        const picture = leadPicture(`'${LEAD_PICTURES[HOME]}'`)
+        // The entry is added by the page's script rather than found by the parser, so that no request the
+        // parser finds can go before it on a link. The dev server's page keeps its own.
+        const entryTag = entry && new RegExp(`\\s*<script type="module" crossorigin src="\\./${entry.replace(/[.-]/g, '\\$&')}"></script>`)
+        if (entryTag && !entryTag.test(html)) throw new Error(`no script tag of the entry ${entry} in the page`)
+        const addEntry = entry
+          ? `m=()=>{const s=document.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';s.src='./${entry}';document.head.appendChild(s)}`
+          : 'm=()=>0'
         const script =
-          `<script>{const h=location.hash,${ADD_LINK};` +
-          `if(/^#\\/pages/.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h)){${link}}else{${picture}}}</script>`
+          `<script>{const h=location.hash,${ADD_LINK},${addEntry};` +
+          `if(/^#\\/pages/.test(h)&&!/^#\\/pages\\/index\\/index(\\?|$)/.test(h)){${link}}else{${picture};m()}}</script>`
         const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/, (tag, file: string) => {
           const sheet = bundle[file]
           if (sheet?.type !== 'asset' || !ENTRY_SHEET.test(file)) return tag
@@ -122,9 +147,11 @@ export function startHints(backendOrigin: string): Plugin {
         // Only what a data address inside a double-quoted attribute cannot hold is escaped.
         const icon = `data:image/svg+xml,${svg.replaceAll('"', "'").replace(/[%#<>]/g, encodeURIComponent)}`
         return inlined
+          .replace(entryTag || '', '')
           .replace(/<link rel="icon" type="image\/svg\+xml" href="[^"]*"/, `<link rel="icon" type="image/svg+xml" href="${icon}"`)
           .replace(/<link rel="icon" type="image\/png" href="([^"]*)"/, '<link rel="apple-touch-icon" href="$1"')
-          .replace('</title>', `</title>\n    ${script}`)
+          // First in the head, so that on a link the entry is the page's first request.
+          .replace('<head>', `<head>\n    ${script}`)
       },
     },
     // The chunks that import from the entry list its sheet among what to load first; in the page already,
@@ -133,7 +160,19 @@ export function startHints(backendOrigin: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        if (linkTable) this.emitFile({ type: 'asset', ...linkTable })
+        for (const file of linkFiles) this.emitFile({ type: 'asset', ...file })
+        // The web app's manifest (its plugin adds the tag last) is asked for once the page has loaded:
+        // found by the parser, it would share the first connections with the entry, for nothing the first
+        // screen needs.
+        const page = bundle['index.html']
+        if (page?.type === 'asset') {
+          const html = String(page.source)
+          const tag = html.match(/<link rel="manifest" href="([^"]+)">/)
+          if (tag) {
+            const later = `<script>addEventListener('load',()=>{const k=document.createElement('link');k.rel='manifest';k.href=${JSON.stringify(tag[1])};document.head.appendChild(k)})</script>`
+            page.source = html.replace(tag[0], later)
+          }
+        }
         const sheet = inlinedSheet
         const entry = entryOf(bundle)
         if (!sheet || !entry) return

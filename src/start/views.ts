@@ -11,6 +11,10 @@ export { leadsFrom } from './leads'
 export { warmView } from './warm'
 export { readAhead } from './read-ahead'
 export { default as SystemTitleBar } from '../components/SystemTitleBar.vue'
+// The small helpers nearly every screen uses come with this chunk, which is in before any screen: a
+// link asks for two files fewer.
+export { record, records, textOf, numberOf, at } from '../utils/shape'
+export { verify } from '../utils/verify'
 import SystemTitleBar from '../components/SystemTitleBar.vue'
 import { stackExtras } from '../components/stack-extras'
 import { keepPlaces } from '../components/scroll-places'

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import type { Component } from 'vue'
@@ -14,6 +14,9 @@ vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/picker/style', () => ({}))
 vi.mock('vant/es/date-picker/style', () => ({}))
 vi.mock('../errands/errands.css', () => ({}))
+
+// A sheet opens once its styles are in, which the first opening fetches: here they are in from the start.
+beforeAll(() => import('./picker-sheet-styles'))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

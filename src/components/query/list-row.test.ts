@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
 import ListRow from './ListRow.vue'
@@ -7,6 +7,9 @@ import ListRow from './ListRow.vue'
 // Node cannot load Vant's stylesheets; the looks are not under test here.
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/picker/style', () => ({}))
+
+// A sheet opens once its styles are in, which the first opening fetches: here they are in from the start.
+beforeAll(() => import('./picker-sheet-styles'))
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -49,6 +52,7 @@ describe('ListRow opening at a start', () => {
   async function opened(start?: number) {
     const wrapper = mount(ListRow, { props: { title: '车辆类型', value: '请选择', prompt: '请选择', options: OPTIONS, start }, attachTo: document.body })
     await wrapper.find('button.choice-row').trigger('click')
+    await flushPromises()
     return wrapper
   }
   const startsAt = (wrapper: Awaited<ReturnType<typeof opened>>) => wrapper.findComponent(Picker).props('modelValue')

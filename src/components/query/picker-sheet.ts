@@ -1,6 +1,12 @@
 import { onBeforeUnmount, ref, useTemplateRef, watch, type Ref } from 'vue'
 import { focusKeeper } from '../../platform/focus'
 
+/**
+ * The sheet's styles (a third of a form screen's), fetched with its first opening rather than with the
+ * screen, whose first paint then waits for none of them. Without them the sheet still opens and works.
+ */
+const styles = () => import('./picker-sheet-styles').catch((error: unknown) => console.error(error))
+
 const SELECTED = 'van-picker-column__item--selected'
 
 /**
@@ -47,7 +53,8 @@ export function usePickerSheet(title: () => string) {
   return {
     open,
     overlay: OVERLAY,
-    show() {
+    async show() {
+      await styles()
       focus.take(null, row.value)
       open.value = true
     },

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { journeySetup } from './harness'
+
+// What a link's start asks for: the entry first, then the link's own file, which asks for the linked
+// screen's chunks and first read; nothing of other screens, nor the home screen's picture.
+let setup: Awaited<ReturnType<typeof journeySetup>>
+beforeAll(async () => {
+  setup = await journeySetup()
+})
+afterAll(() => setup?.close())
+
+const top = (page: Page) => page.locator('section.page:visible')
+const file = (r: Request) => new URL(r.url()).pathname
+
+describe("a link's start", () => {
+  it('asks for the entry before anything else, then for its own file only', async () => {
+    const { page, errors } = await setup.phone()
+    const asked: string[] = []
+    page.on('request', (r) => void (r.resourceType() !== 'document' && asked.push(file(r))))
+    await page.goto(`${setup.backend.url}/#/pages/chekuang-detail/chekuang-detail`)
+    await top(page).getByText('基本参数').first().waitFor()
+    expect(asked[0]).toMatch(/^\/assets\/index-[\w-]+\.js$/)
+    expect(asked.filter((f) => f.includes('/links-'))).toHaveLength(1)
+    expect(asked).not.toContain('/static/image/index_bg.jpg')
+    expect(errors).toEqual([])
+  })
+
+  it('does nothing of its own when its file comes only after the app has opened the screen', async () => {
+    // On the phone the files are local and the entry runs first: by the time the link's file runs, the
+    // app has moved the hash and sent the screen's read itself.
+    const { page, errors } = await setup.signedIn('13600006666')
+    await page.goto('about:blank')
+    const reads: string[] = []
+    const asked: string[] = []
+    page.on('request', (r) => {
+      asked.push(file(r))
+      if (r.url().includes('/api/user/getPriceList')) reads.push(r.url())
+    })
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/links-[\w-]+\/[\w]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const served = page.waitForResponse(/\/assets\/links-/)
+    // The page's load waits for the file held back; the app does not.
+    await page.goto(`${setup.backend.url}/#/pages/member/member`, { waitUntil: 'commit' })
+    await top(page).locator('.pack', { hasText: '5次' }).waitFor()
+    release()
+    await served
+    await page.waitForLoadState('networkidle')
+    expect(reads).toHaveLength(1)
+    expect(asked).not.toContain('/static/image/index_bg.jpg')
+    expect(errors).toEqual([])
+  })
+})
