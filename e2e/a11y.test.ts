@@ -73,8 +73,12 @@ async function open(path: string, on: Page = page): Promise<void> {
   await openFresh(on, setup.backend.url, path.includes('?') ? path : address(path))
 }
 
+/** Each check runs in both appearances: the phone's light one and its dark one. */
+const SCHEMES = ['light', 'dark'] as const
+
 describe('every screen is accessible', () => {
-  it.each(PAGE_TABLE.map((row) => row.path))('%s', async (path) => {
+  it.each(SCHEMES.flatMap((scheme) => PAGE_TABLE.map((row) => [scheme, row.path] as const)))('%s: %s', async (scheme, path) => {
+    await page.emulateMedia({ colorScheme: scheme })
     await open(path)
     expect(await violations(path)).toEqual([])
   })
@@ -211,7 +215,8 @@ const OVERLAYS: Overlay[] = [
 ]
 
 describe('sheets and dialogs', () => {
-  it.each(OVERLAYS)('$name takes the focus, passes axe, and gives the focus back when it closes', async ({ name, path, opener, shown, then, close }) => {
+  it.each(SCHEMES.flatMap((scheme) => OVERLAYS.map((overlay) => ({ scheme, ...overlay }))))('$scheme: $name takes the focus, passes axe, and gives the focus back when it closes', async ({ scheme, name, path, opener, shown, then, close }) => {
+    await page.emulateMedia({ colorScheme: scheme })
     await open(path)
     await opener().click()
     await shown().waitFor()

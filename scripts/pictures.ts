@@ -6,6 +6,7 @@ import { copyFile, mkdir, readdir, readFile } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
+import { DARK_PICTURES, darkName } from '../src/utils/dark-pictures'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -122,6 +123,48 @@ const targets: Target[] = [
   },
 ]
 
+/** The dark screens' card colour: what a dark variant's ground turns to, and what a JPEG is flattened on. */
+const DARK_GROUND = '#1c1f24'
+const PALE_BLUE: [string, string][] = [
+  ['stop-color="#eef5ff"', 'stop-color="#26364f"'],
+  ['stop-color="#d8e8ff"', 'stop-color="#1d2c44"'],
+]
+/** Highlights that are soft on a pale ground and bright spots on a dark one. */
+const softer = (opacity: string): [string, string] => [`fill="#ffffff" opacity="${opacity}"`, `fill="#ffffff" opacity=".07"`]
+
+/**
+ * The dark variant of each drawing in DARK_PICTURES: the same drawing with these colours replaced
+ * (each must be found), rendered beside it as `<name>_dark.<ext>`.
+ */
+const DARK_VARIANTS: Record<(typeof DARK_PICTURES)[number], [string, string][]> = {
+  'car_icon.jpg': [['<rect width="160" height="160" fill="#ffffff"/>', `<rect width="160" height="160" fill="${DARK_GROUND}"/>`], ...PALE_BLUE, softer('.55'), softer('.4')],
+  'yangli_icon.jpg': [['<rect width="120" height="120" fill="#ffffff"/>', `<rect width="120" height="120" fill="${DARK_GROUND}"/>`], ...PALE_BLUE, softer('.55')],
+  'nianjian_icon.jpg': [['<rect width="120" height="120" fill="#ffffff"/>', `<rect width="120" height="120" fill="${DARK_GROUND}"/>`], ...PALE_BLUE, softer('.55')],
+  'home_bot1.jpg': [['stop-color="#f1f7ff"', 'stop-color="#223048"'], ['stop-color="#d6e7ff"', 'stop-color="#1a263a"'], softer('.45')],
+  'home_bot2.jpg': [['stop-color="#fff6ef"', 'stop-color="#3a2b20"'], ['stop-color="#ffe0c7"', 'stop-color="#2c2019"'], softer('.5')],
+  'login_bg.jpg': [
+    ['<stop offset="0" stop-color="#ffffff" stop-opacity=".55"/>', `<stop offset="0" stop-color="${DARK_GROUND}" stop-opacity=".55"/>`], ['<stop offset="1" stop-color="#ffffff"/>\n    </linearGradient>\n  </defs>', `<stop offset="1" stop-color="${DARK_GROUND}"/>\n    </linearGradient>\n  </defs>`],
+    ['V520 H0 Z" fill="#ffffff"/>', `V520 H0 Z" fill="${DARK_GROUND}"/>`],
+  ],
+  'cuo_hong.jpg': [['<rect width="32" height="32" fill="#ffffff"/>', `<rect width="32" height="32" fill="${DARK_GROUND}"/>`]],
+  'cuo_hui.jpg': [
+    ['<rect width="32" height="32" fill="#ffffff"/>', `<rect width="32" height="32" fill="${DARK_GROUND}"/>`],
+    ['fill="#ffffff" stroke="#d3d7de"', `fill="${DARK_GROUND}" stroke="#4a5059"`],
+    ['stroke="#b4bac3"', 'stroke="#868d98"'],
+  ],
+  'query_checkbox_icon.png': [['fill="#ffffff" stroke="#c5cad3"', 'fill="none" stroke="#868d98"']],
+  'icon_back.png': [['stroke="#1f2329"', 'stroke="#e8eaed"']],
+  'order_empty.png': [
+    ['fill="#e6ecf5"', 'fill="#1f232a"'],
+    ['fill="#eef4ff"', 'fill="#1f2b3d"'],
+    ['fill="#d6e4fb"', 'fill="#2a3a54"'],
+    ['fill="#ffffff" stroke="#1463d8"', 'fill="#262a31" stroke="#5c9dff"'],
+    ['fill="#e4eeff" stroke="#1463d8"', 'fill="#2a3a54" stroke="#5c9dff"'],
+    ['stroke="#b9c7dc"', 'stroke="#4a5568"'],
+    ['stroke="#1463d8"', 'stroke="#5c9dff"'],
+  ],
+}
+
 /** The app mark is the browser tab icon and the web app's home-screen icon, not a picture under static/image. */
 const favicon = 'art/app/favicon.svg'
 /** The home-screen icon that a launcher may crop to its own shape. */
@@ -140,16 +183,20 @@ function declaredSize(svg: string): [number, number] | undefined {
 }
 
 /** Rasterises at the density that lands on the wanted size, so strokes stay crisp. */
-async function render(svgPath: string, outPath: string, size?: [number, number]): Promise<void> {
-  const svg = await readFile(svgPath, 'utf8')
+async function render(svgPath: string, outPath: string, size?: [number, number], swaps: [string, string][] = [], ground = '#ffffff'): Promise<void> {
+  let svg = await readFile(svgPath, 'utf8')
+  for (const [from, to] of swaps) {
+    if (!svg.includes(from)) throw new Error(`${svgPath}: no ${from} to turn dark`)
+    svg = svg.replaceAll(from, to)
+  }
   const own = declaredSize(svg)
   if (!own) throw new Error(`${svgPath}: the <svg> needs a width/height or a viewBox`)
   const [width, height] = size ?? own
   const density = 72 * Math.max(width / own[0], height / own[1])
   let image = sharp(Buffer.from(svg), { density }).resize(width, height, { fit: 'fill' })
   if (outPath.endsWith('.jpg') || outPath.endsWith('.jpeg')) {
-    // Photos have no transparency: anything the drawing leaves open turns white.
-    image = image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true })
+    // Photos have no transparency: anything the drawing leaves open takes the ground (white, or the dark card).
+    image = image.flatten({ background: ground }).jpeg({ quality: 82, mozjpeg: true })
   } else {
     // Flat drawings need few colours: a palette of them takes half the bytes of full colour, with the same look.
     image = image.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 })
@@ -179,6 +226,11 @@ async function main(): Promise<void> {
       const name = Object.keys(target.sizes).find((n) => n.replace(/\.[^.]+$/, '') === stem) ?? `${stem}.png`
       await render(join(root, src), join(root, target.out, name), target.sizes[name])
       count++
+      const dark = target.art === 'art/app' ? DARK_VARIANTS[name as keyof typeof DARK_VARIANTS] : undefined
+      if (dark) {
+        await render(join(root, src), join(root, target.out, darkName(name)), target.sizes[name], dark, DARK_GROUND)
+        count++
+      }
     }
   }
   await render(join(root, favicon), join(root, 'public/favicon.png'), [64, 64])

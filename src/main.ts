@@ -99,5 +99,5 @@ async function start() {
 start().catch((error: unknown) => {
   console.error(error)
   const root = document.getElementById('app')
-  if (root) root.innerHTML = '<p style="padding:96px 24px;text-align:center;color:#5c6370">应用启动失败，请刷新重试</p>'
+  if (root) root.innerHTML = '<p style="padding:96px 24px;text-align:center;color:var(--app-text-2)">应用启动失败，请刷新重试</p>'
 })

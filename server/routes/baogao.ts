@@ -32,7 +32,8 @@ dt{color:#5c6370}
 dd{margin:0;overflow-wrap:anywhere;white-space:pre-line}
 .notice{margin:24px 12px;padding:36px 16px;border-radius:14px;background:#fff;text-align:center;font-size:16px}
 .notice small{display:block;margin-top:8px;font-size:13px;color:#5c6370}
-.foot{font-size:12px;color:#5c6370}`
+.foot{font-size:12px;color:#5c6370}
+@media (prefers-color-scheme:dark){:root{color-scheme:dark}body{background:#121418;color:#e8eaed}.card,.notice{background:#1c1f24}.sum,.top span:last-child,dt,.notice small,.foot{color:#aeb4be}.sum b{color:#ff7a6b}li+li{border-top-color:#2c3037}li::before{background:#ff6b5e}.card h2{border-left-color:#5c9dff}}`
 
 function page(title: string, body: string): string {
   return `<!doctype html>

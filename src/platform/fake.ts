@@ -1,4 +1,4 @@
-import type { CalendarFile, DeviceStore, DialogOptions, HttpRequest, HttpResult, Notice, PayParams, Platform, SharedPicture, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
+import type { AppearanceChoice, CalendarFile, DeviceStore, DialogOptions, HttpRequest, HttpResult, Notice, PayParams, Platform, SharedPicture, SystemInfo, TimerHandle, ToastOptions, UploadRequest, WebView, WebViewFrame } from './index'
 
 /** A scripted backend reply: an envelope, a raw body text, or 'fail' for no reply at all. */
 export type Script = { code: number; msg?: string; data?: unknown } | { raw: string } | 'fail'
@@ -343,6 +343,14 @@ export function createFakePlatform(origin: string, stored: Record<string, string
       scanner.open.shift()?.(vin)
     },
   }
+  const appearance = {
+    /** Every choice applied, oldest first. */
+    applied: [] as AppearanceChoice[],
+    apply: (choice: AppearanceChoice) => void appearance.applied.push(choice),
+    /** What `dark()` answers: the phone's appearance as a test plays it. */
+    shownDark: false,
+    dark: () => appearance.shownDark,
+  }
   const platform = {
     http: { request: (r: HttpRequest) => backend.request(r), upload: (r: UploadRequest) => backend.upload(r) },
     store,
@@ -353,6 +361,7 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     pictures,
     share,
     scanner,
+    appearance,
     // Absent, as in the browser, until a test plays the phone app.
     webview: undefined as WebView | undefined,
     nextTick: (fn: () => void) => queueMicrotask(fn),
@@ -360,5 +369,5 @@ export function createFakePlatform(origin: string, stored: Record<string, string
     now: () => FAKE_EPOCH + clock.now,
     alerts: { add: alerts.add, cancel: alerts.cancel },
   } satisfies Platform
-  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview, deviceStore, alerts }
+  return { platform, clock, backend, ui, store, wechat, system, pictures, share, webview, appearance, deviceStore, alerts }
 }

@@ -141,6 +141,17 @@ export interface Scanner {
   vin(): Promise<string | null>
 }
 
+/** How the screens look: '跟随系统' follows the phone's setting, '开启' is always dark, '关闭' always light. */
+export type AppearanceChoice = 'system' | 'dark' | 'light'
+
+/** The app's appearance: its colours, Vant's theme and, on the phone, the status and navigation bars. */
+export interface Appearance {
+  /** Shows everything in the chosen appearance at once; 'system' keeps following the phone's setting as it changes. */
+  apply(choice: AppearanceChoice): void
+  /** Whether the screens are dark now; a view that reads it is redrawn when that changes. */
+  dark(): boolean
+}
+
 /** A local notification at a moment to come. */
 export interface Notice {
   /** A 32-bit number, which cancels it. */
@@ -182,6 +193,7 @@ export interface Platform {
   pictures: Pictures
   share: Share
   scanner: Scanner
+  appearance: Appearance
   /** Present in the phone app only; the browser shows outside pages in a sandboxed frame instead. */
   webview?: WebView
   /** Runs after the next render. */

@@ -8,6 +8,7 @@ import { indexedDbStore } from './device-store'
 import { claimLinkRead, type PageHolder } from '../start/link-read'
 import { TIMEOUT_MS } from '../utils/request'
 import type { BackHook } from './layers'
+import { APPEARANCE_KEY, choiceOf, DARK_SCHEME, webAppearance } from './appearance'
 
 /** Runs a fetch with the time-out; any failure, the time-out included, is "no reply". */
 export async function fetchText(url: string, init: RequestInit) {
@@ -100,6 +101,8 @@ export async function createWebPlatform(env: Env, settings: Settings, overlay: B
     return path
   }
   const http = webHttp(files)
+  const appearance = webAppearance(document.documentElement, window.matchMedia(DARK_SCHEME), native ? (await import('./bars-native')).nativeBars : undefined, native ? window.localStorage : undefined)
+  appearance.apply(choiceOf(store.get(APPEARANCE_KEY)))
   const wechat = native ? (await import('./wechat-native')).nativeWeChat(settings.wechatAppId) : devWeChat(env, http, settings.appTitle)
 
   return {
@@ -127,6 +130,7 @@ export async function createWebPlatform(env: Env, settings: Settings, overlay: B
     share: { pictures: (pictures, title) => import('./share').then(({ share }) => share.pictures(pictures, title)) },
     // The scanner, its camera and its decoder come with the first tap that asks for them.
     scanner: { vin: () => import('../components/scanner/scanner').then((scanner) => scanner.open(native, overlay)) },
+    appearance,
     webview: native ? (await import('./webview-native')).nativeWebView : undefined,
     nextTick: (fn) => void nextTick(fn),
     deviceStore: indexedDbStore(),

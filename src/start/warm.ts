@@ -25,6 +25,7 @@ export function inertContext(shared: Omit<SharedContext, 'nav'>): SharedContext 
     pictures: { chooseAvatar: async () => null, register: () => '' },
     share: { pictures: never },
     scanner: { vin: async () => null },
+    appearance: { apply: () => undefined, dark: () => shared.platform.appearance.dark() },
     webview: undefined,
     nextTick: () => undefined,
     deviceStore: emptyDeviceStore,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { nestHeadings, richText } from './richtext'
+import { nestHeadings, ownColours, richText } from './richtext'
 
 describe('nestHeadings', () => {
   it.each([
@@ -21,5 +21,19 @@ describe('richText', () => {
     const plain = richText(html)
     expect([richText(html, 1), richText(html, 3), richText(html, 1)]).toEqual([nestHeadings(plain, 1), nestHeadings(plain, 3), nestHeadings(plain, 1)])
     expect(richText(html, 1)).not.toBe(richText(html, 3))
+  })
+})
+
+describe('ownColours', () => {
+  it.each([
+    ['a text colour in a style', '<p style="font-size:14px;color:#333">一</p>', true],
+    ['a ground in a style, unquoted and in capitals', '<SPAN STYLE=BACKGROUND-COLOR:#FFF>一</SPAN>', true],
+    ['a font colour', "<font color='#c00'>一</font>", true],
+    ["a table's bgcolor", '<td bgcolor="#eee">一</td>', true],
+    ['plain text and the picture rule', '<p>一</p><img style=max-width:100%;height:auto src="x">', false],
+    ['a colour only named in the text, a border colour, a background picture', '<p>color 与 colour</p><p style="border-color:red;background-image:url(x)">二</p>', false],
+    ['no text at all', undefined, false],
+  ])('%s', (_name, html, expected) => {
+    expect(ownColours(html)).toBe(expected)
   })
 })

@@ -5,6 +5,14 @@ export function widenImages(html: string): string {
   return html.replace(/<img/gi, '<img style=max-width:100%;height:auto')
 }
 
+/**
+ * Whether backend HTML sets colours of its own (a style's colour or background, a font colour, a table's
+ * bgcolor): such text was written for a light page, and is shown on one in the dark appearance too.
+ */
+export function ownColours(html: unknown): boolean {
+  return typeof html === 'string' && /(?:^|[\s;"'=])(?:color|background(?:-color)?)\s*:|<font\b[^>]*\bcolor\s*=|\bbgcolor\s*=/i.test(html)
+}
+
 const HEADING = /<(\/?)h([1-6])(?=[\s/>])/gi
 
 /**

@@ -7,7 +7,7 @@ import type { Trend } from './trend'
  */
 export const TrendText: FunctionalComponent<{ trend: Trend; textId: string }> = ({ trend, textId }) =>
   h('div', [
-    h('p', { style: { margin: 0, fontSize: '14px', lineHeight: 1.6, color: trend.rollbacks ? '#c42b1c' : '#0f7b3f', fontWeight: trend.rollbacks ? 600 : 400 } }, trend.line),
+    h('p', { style: { margin: 0, fontSize: '14px', lineHeight: 1.6, color: trend.rollbacks ? 'var(--app-danger)' : 'var(--app-success)', fontWeight: trend.rollbacks ? 600 : 400 } }, trend.line),
     h('p', { id: textId, class: 'sr-only' }, trend.description),
   ])
 TrendText.props = ['trend', 'textId']

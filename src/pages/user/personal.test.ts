@@ -143,3 +143,37 @@ describe('profile save', () => {
     expect(app.addresses().at(-1)).toBe('/pages/user/personal')
   })
 })
+
+describe('深色模式', () => {
+  it.each([
+    ['nothing kept', undefined, 'system'],
+    ['开启 kept', 'dark', 'dark'],
+    ['关闭 kept', 'light', 'light'],
+    ['a value this app never writes', 'sepia', 'system'],
+  ])('opens on the choice of the device: %s', async (_name, kept, shown) => {
+    const app = startTestApp({ launched: true, store: { userid: '7', token: 't', ...(kept ? { appearance: kept } : {}) } })
+    app.backend.on('GET /api/User/userinfo', { code: 1, data: { head: HEAD, username: '老王' } })
+    const screen = await app.open('/pages/user/personal', personal)
+    expect(screen.state.appearance).toBe(shown)
+  })
+
+  it('keeps a choice on the device and shows it at once, without the backend or the 确认 button', async () => {
+    const { app, screen } = await openPersonal()
+    const sentBefore = app.backend.requests.length
+    screen.actions.pickAppearance(1)
+    screen.actions.pickAppearance(2)
+    expect(app.store.get('appearance')).toBe('light')
+    expect(app.appearance.applied).toEqual(['dark', 'light'])
+    expect(screen.state.appearance).toBe('light')
+    expect(app.backend.requests.length).toBe(sentBefore)
+
+    const again = await app.open('/pages/user/personal', personal)
+    expect(again.state.appearance).toBe('light')
+  })
+
+  it('ignores a pick outside the list', async () => {
+    const { app, screen } = await openPersonal()
+    screen.actions.pickAppearance(3)
+    expect([app.store.get('appearance'), app.appearance.applied, screen.state.appearance]).toEqual(['', [], 'system'])
+  })
+})

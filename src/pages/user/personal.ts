@@ -1,12 +1,21 @@
 import { defineScreen } from '../../screen'
 import { PHOTO } from './userinfo'
 import { record, textOf } from '../../utils/shape'
+import { APPEARANCE_KEY, choiceOf } from '../../platform/appearance'
+import type { AppearanceChoice } from '../../platform'
 
 /** The longest nickname, in characters as the backend counts them (an emoji is one). */
 export const NICKNAME_MAX = 20
 
 /** A nickname as it will be stored: no spaces at the ends, at most NICKNAME_MAX characters. */
 export const nicknameOf = (typed: string) => [...typed.trim()].slice(0, NICKNAME_MAX).join('')
+
+/** The row "深色模式": its choices in the order the sheet lists them. */
+export const APPEARANCES: readonly { choice: AppearanceChoice; text: string }[] = [
+  { choice: 'system', text: '跟随系统' },
+  { choice: 'dark', text: '开启' },
+  { choice: 'light', text: '关闭' },
+]
 
 export default defineScreen({
   data: () => ({
@@ -17,9 +26,12 @@ export default defineScreen({
     head: '',
     /** Local address of a chosen picture not uploaded yet; empty when there is none. */
     picked: '',
+    /** The appearance chosen on this device; it is no part of the profile the backend keeps. */
+    appearance: 'system' as AppearanceChoice,
   }),
 
   async onLoad(): Promise<void> {
+    this.setData({ appearance: choiceOf(this.store.get(APPEARANCE_KEY)) })
     const reply = await this.api.get('/api/User/userinfo')
     if (reply.kind === 'refused') return this.toast(reply.msg, 'reply')
     if (reply.kind !== 'ok') return
@@ -38,6 +50,15 @@ export default defineScreen({
     async chooseAvatar() {
       const path = await this.platform.pictures.chooseAvatar()
       if (path) this.setData({ avatarUrl: path, picked: path })
+    },
+
+    /** A choice of the row "深色模式", by its place in APPEARANCES: kept on the device and shown at once. */
+    pickAppearance(index: number) {
+      const picked = APPEARANCES[index]
+      if (!picked) return
+      this.store.set(APPEARANCE_KEY, picked.choice)
+      this.platform.appearance.apply(picked.choice)
+      this.setData({ appearance: picked.choice })
     },
 
     /** The avatar picture did not load. */
