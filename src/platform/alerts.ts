@@ -1,5 +1,6 @@
 import type { Alerts, CalendarFile, Notice } from './index'
 import { nativePlatform } from './native'
+import { download } from './download'
 
 /** Loaded with the first reminder, so that no screen's start carries it. */
 
@@ -15,19 +16,12 @@ async function notify(notices: readonly Notice[]): Promise<'scheduled' | 'refuse
   return 'scheduled'
 }
 
-function download({ name, text }: CalendarFile): 'saved' {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }))
-  const link = document.createElement('a')
-  link.href = url
-  link.download = name
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 10_000)
+function saveCalendar({ name, text }: CalendarFile): 'saved' {
+  download(new Blob([text], { type: 'text/calendar;charset=utf-8' }), name)
   return 'saved'
 }
 
-export const add: Alerts['add'] = async (notices, calendar) => (nativePlatform() ? notify(notices) : download(calendar))
+export const add: Alerts['add'] = async (notices, calendar) => (nativePlatform() ? notify(notices) : saveCalendar(calendar))
 
 export async function cancel(ids: readonly number[]): Promise<void> {
   if (!nativePlatform() || !ids.length) return

@@ -1,5 +1,6 @@
 import type { Share, SharedPicture } from './index'
 import { nativePlatform } from './native'
+import { download } from './download'
 
 const asBase64 = (png: Blob) =>
   new Promise<string>((resolve, reject) => {
@@ -22,17 +23,6 @@ async function shareNative(pictures: readonly SharedPicture[], title: string): P
     // Closing the sheet without choosing is no failure.
     if (!/cancel/i.test(String((error as Error)?.message ?? error))) throw error
   }
-}
-
-function download(png: Blob, fileName: string): void {
-  const url = URL.createObjectURL(png)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = fileName
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 10_000)
 }
 
 /** In the browser: the Web Share API where it takes the files, else one download each. */
