@@ -7,6 +7,7 @@ import { FORM, TIMEOUT_MS } from '../utils/request'
 import { HOME } from '../page-row'
 import { LEAD_PICTURES, LINK_READS, type LinkRead } from './link-table'
 import { partFiles, screenParts } from './screen-parts'
+import { MANIFEST } from './service-worker'
 
 // The build's start hints: what the page itself asks for beside the entry script, before the app's code
 // has run. Read by vite.config.ts; runs in the build, not in the app.
@@ -161,17 +162,15 @@ export function startHints(backendOrigin: string): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of linkFiles) this.emitFile({ type: 'asset', ...file })
-        // The web app's manifest (its plugin adds the tag last) is asked for once the page has loaded:
-        // found by the parser, it would share the first connections with the entry, for nothing the first
-        // screen needs.
+        // The web app's manifest (its plugin adds the tag last) is added by the app once its start has gone
+        // idle (service-worker.ts): found by the parser, or added as the page loads, it and its icon would
+        // share the first connections with the first screen's files, for nothing the first screen needs.
         const page = bundle['index.html']
         if (page?.type === 'asset') {
           const html = String(page.source)
           const tag = html.match(/<link rel="manifest" href="([^"]+)">/)
-          if (tag) {
-            const later = `<script>addEventListener('load',()=>{const k=document.createElement('link');k.rel='manifest';k.href=${JSON.stringify(tag[1])};document.head.appendChild(k)})</script>`
-            page.source = html.replace(tag[0], later)
-          }
+          if (tag && tag[1] !== `./${MANIFEST}`) throw new Error(`the web app manifest is ${tag[1]}, the app adds ${MANIFEST}`)
+          if (tag) page.source = html.replace(tag[0], '')
         }
         const sheet = inlinedSheet
         const entry = entryOf(bundle)
