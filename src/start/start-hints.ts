@@ -5,7 +5,8 @@ import { PAGE_TABLE } from '../pages'
 import { WEB_STORE_PREFIX } from '../platform/store'
 import { FORM, TIMEOUT_MS } from '../utils/request'
 import { HOME } from '../page-row'
-import { LEAD_PICTURES, LINK_READS, type LinkRead } from './link-table'
+import { LEAD_PICTURES, LINK_READS, TITLE_BAR_ARROW, type LinkRead } from './link-table'
+import { DARK_CLASS } from '../platform/appearance'
 import { partFiles, screenParts } from './screen-parts'
 import { MANIFEST } from './service-worker'
 
@@ -109,11 +110,15 @@ export function startHints(backendOrigin: string): Plugin {
         const known = new Set([...needs, entry ?? ''])
         const table = screenNeeds(bundle, known)
         const addresses = PAGE_TABLE.map((row) => row.path).filter((a) => a !== HOME && (table[a] || LEAD_PICTURES[a] || LINK_READS[a]))
+        // The platform's title bar shows its back arrow on a link: the app's own picture, light or dark as the page is.
+        const arrowed = new Set(PAGE_TABLE.filter((row) => row.titleBar === 'system' && !row.tab).map((row) => row.path))
+        const arrow = `l('preload',document.documentElement.classList.contains('${DARK_CLASS}')?'${TITLE_BAR_ARROW.dark}':'${TITLE_BAR_ARROW.light}','image')`
         const sources = addresses.map((a) => {
           const files = [...needs, ...(table[a] ?? [])].map((f) => `./${f}`)
           const source =
             `if(!('linkRead'in window)){const h=document.currentScript?.dataset.hash||'',${ADD_LINK};` +
             (LEAD_PICTURES[a] ? `${leadPicture(JSON.stringify(LEAD_PICTURES[a]))};` : '') +
+            (arrowed.has(a) ? `${arrow};` : '') +
             `for(const n of ${JSON.stringify(files)})${loadFile('n')};` +
             (LINK_READS[a] ? linkRead(LINK_READS[a]) : '') +
             '}'
