@@ -3,7 +3,8 @@ import type { Page, Request } from 'playwright-core'
 import { journeySetup } from './harness'
 
 // What a link's start asks for: the entry first, then the link's own file, which asks for the linked
-// screen's chunks and first read; nothing of other screens, nor the home screen's picture.
+// screen's chunks and first read; nothing of other screens, nor the home screen's picture, nor what the
+// first paint does not need (a short report's windowing, the web app's manifest).
 let setup: Awaited<ReturnType<typeof journeySetup>>
 beforeAll(async () => {
   setup = await journeySetup()
@@ -14,7 +15,7 @@ const top = (page: Page) => page.locator('section.page:visible')
 const file = (r: Request) => new URL(r.url()).pathname
 
 describe("a link's start", () => {
-  it('asks for the entry before anything else, then for its own file only', async () => {
+  it('asks for the entry before anything else, then for its own file only, and for the manifest once idle', async () => {
     const { page, errors } = await setup.phone()
     const asked: string[] = []
     page.on('request', (r) => void (r.resourceType() !== 'document' && asked.push(file(r))))
@@ -23,6 +24,10 @@ describe("a link's start", () => {
     expect(asked[0]).toMatch(/^\/assets\/index-[\w-]+\.js$/)
     expect(asked.filter((f) => f.includes('/links-'))).toHaveLength(1)
     expect(asked).not.toContain('/static/image/index_bg.jpg')
+    expect(asked.filter((f) => /window-rows|manifest|\/icons\//.test(f))).toEqual([])
+    const manifest = () => page.evaluate(() => document.querySelector('link[rel=manifest]')?.getAttribute('href'))
+    expect(await manifest()).toBeUndefined()
+    await expect.poll(manifest, { timeout: 10_000 }).toBe('./manifest.webmanifest')
     expect(errors).toEqual([])
   })
 

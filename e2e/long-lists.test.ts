@@ -106,3 +106,48 @@ describe('long order lists', () => {
     expect(errors).toEqual([])
   })
 })
+
+/** A maintenance report of `visits` workshop visits, as the backend answers it; the last visit's content says so. */
+function maintenanceReply(visits: number): string {
+  const normalRepairRecords = Array.from({ length: visits }, (_, i) => ({
+    type: '保养',
+    date: `20${10 + (Math.floor(i / 12) % 14)}-${String(1 + (i % 12)).padStart(2, '0')}-15`,
+    mileage: 1000 + i * 850,
+    content: i === visits - 1 ? '第一千次到店' : '更换机油、机油滤清器',
+    materal: '机油 4L',
+  }))
+  const result_info = { modelName: '速腾 2021款', mileageIsNormalFlag: 1, mileageEstimate: 68000, normalRepairRecords }
+  return JSON.stringify({ code: 1, msg: 'ok', data: { id: '1', order_sn: '2024000000000001', chejia: 'LSVAM4187C2184847', chepai: '', date: '2024-05-18', no_record: 0, result_info } })
+}
+
+describe('long report sections', () => {
+  const entries = (page: Page) => top(page).locator('li.entry')
+
+  it.each([
+    ['draws only the visits near the screen and reaches the last by scrolling', false, '13600007003'],
+    ['draws every visit in the flow where the windowing cannot be fetched', true, '13600007004'],
+  ])('a report of 1,000 visits %s', async (_name, unwindowed, phone) => {
+    const { page, errors } = await setup.signedIn(phone)
+    await page.route('**/api/query_api/getQueryDetial?**', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: maintenanceReply(1000) }))
+    if (unwindowed) await page.route(/\/assets\/window-rows-[\w-]+\.js$/, (route) => route.abort())
+    await page.goto('about:blank')
+    await page.goto(`${setup.backend.url}/#/pages/weibao-query/weibao-detail?id=1`)
+    await entries(page).first().waitFor()
+    const last = top(page).getByText('第一千次到店', { exact: true })
+    if (unwindowed) {
+      await expect.poll(() => entries(page).count()).toBe(1000)
+    } else {
+      await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('li.entry')].some((e) => e.hasAttribute('style')))).toBe(true)
+      expect(await entries(page).count()).toBeLessThan(100)
+      expect(await entries(page).first().getAttribute('aria-setsize')).toBe('1000')
+      for (let i = 0; i < 20 && !(await last.count()); i++) {
+        await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight))
+        await page.waitForTimeout(100)
+      }
+      expect(await entries(page).count()).toBeLessThan(100)
+    }
+    await last.scrollIntoViewIfNeeded()
+    expect(await last.isVisible()).toBe(true)
+    expect(errors.filter((e) => !unwindowed || !/window-rows|Failed to fetch|ERR_FAILED/.test(e))).toEqual([])
+  })
+})

@@ -17,6 +17,8 @@ interface Target {
   out: string
   /** output file name → pixel size; a drawing missing here renders as PNG at its own width/height */
   sizes: Record<string, [number, number]>
+  /** JPEG quality (82 where not given) */
+  jpegQuality?: number
 }
 
 const targets: Target[] = [
@@ -83,6 +85,9 @@ const targets: Target[] = [
   {
     art: 'art/server',
     out: 'server/static/image',
+    // The backend's pictures are the largest a first screen waits for (a page's header, the about-us
+    // drawings): flat drawings look the same at 70, at a fifth fewer bytes.
+    jpegQuality: 70,
     sizes: {
       'index_bg.jpg': [750, 440],
       'ad.png': [690, 200],
@@ -183,7 +188,7 @@ function declaredSize(svg: string): [number, number] | undefined {
 }
 
 /** Rasterises at the density that lands on the wanted size, so strokes stay crisp. */
-async function render(svgPath: string, outPath: string, size?: [number, number], swaps: [string, string][] = [], ground = '#ffffff'): Promise<void> {
+async function render(svgPath: string, outPath: string, size?: [number, number], swaps: [string, string][] = [], ground = '#ffffff', quality = 82): Promise<void> {
   let svg = await readFile(svgPath, 'utf8')
   for (const [from, to] of swaps) {
     if (!svg.includes(from)) throw new Error(`${svgPath}: no ${from} to turn dark`)
@@ -196,7 +201,7 @@ async function render(svgPath: string, outPath: string, size?: [number, number],
   let image = sharp(Buffer.from(svg), { density }).resize(width, height, { fit: 'fill' })
   if (outPath.endsWith('.jpg') || outPath.endsWith('.jpeg')) {
     // Photos have no transparency: anything the drawing leaves open takes the ground (white, or the dark card).
-    image = image.flatten({ background: ground }).jpeg({ quality: 82, mozjpeg: true })
+    image = image.flatten({ background: ground }).jpeg({ quality, mozjpeg: true })
   } else {
     // Flat drawings need few colours: a palette of them takes half the bytes of full colour, with the same look.
     image = image.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 })
@@ -224,7 +229,7 @@ async function main(): Promise<void> {
       if (src === favicon || src === maskable) continue
       const stem = basename(file, '.svg')
       const name = Object.keys(target.sizes).find((n) => n.replace(/\.[^.]+$/, '') === stem) ?? `${stem}.png`
-      await render(join(root, src), join(root, target.out, name), target.sizes[name])
+      await render(join(root, src), join(root, target.out, name), target.sizes[name], [], undefined, target.jpegQuality)
       count++
       const dark = target.art === 'art/app' ? DARK_VARIANTS[name as keyof typeof DARK_VARIANTS] : undefined
       if (dark) {

@@ -12,6 +12,13 @@ export const LEAD_PICTURES: Readonly<Record<string, string>> = {
   '/pages/member/member': '/static/image/member_bg.jpg',
 }
 
+/**
+ * The back arrow of the title bar the platform draws (BackButton.vue), and its dark variant: a link to a
+ * screen with that bar has home beneath it, so its bar shows the arrow, which the link's file asks for
+ * with the screen's chunks rather than once the app has drawn the bar.
+ */
+export const TITLE_BAR_ARROW = { light: '/static/image/icon_back.png', dark: '/static/image/icon_back_dark.png' } as const
+
 /** A screen's first read, as a link with no query opens it. */
 export interface LinkRead {
   /** Path and query under the backend's address. */

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerServiceWorker } from './service-worker'
 
-/** A window as far as the registration reaches it: the worker container, what was loaded, and fetch. */
+/** A window as far as the registration reaches it: the worker container, the head, what was loaded, and fetch. */
 function fakeWindow({ controlled = false, shown = [] as string[], bridge = {} as object, workers = true } = {}) {
   const registered: string[] = []
   const fetched: string[] = []
   const listeners: (() => void)[] = []
+  const linked: string[] = []
+  const document = {
+    createElement: () => ({ rel: '', href: '' }),
+    head: { appendChild: (link: { rel: string; href: string }) => void linked.push(`${link.rel} ${link.href}`) },
+  }
   const serviceWorker = {
     controller: controlled ? {} : null,
     register: async (url: string) => void registered.push(url),
@@ -13,33 +18,36 @@ function fakeWindow({ controlled = false, shown = [] as string[], bridge = {} as
   }
   const win = {
     ...bridge,
+    document,
     navigator: workers ? { serviceWorker } : {},
     performance: { getEntriesByType: () => shown.map((name) => ({ name })) },
     fetch: async (url: string) => void fetched.push(url),
   }
-  return { win: win as unknown as Window, registered, fetched, takeOver: () => listeners.forEach((listener) => listener()) }
+  return { win: win as unknown as Window, registered, linked, fetched, takeOver: () => listeners.forEach((listener) => listener()) }
 }
 
 describe('the service worker registration', () => {
   beforeEach(() => vi.stubEnv('PROD', true))
   afterEach(() => vi.unstubAllEnvs())
 
+  const MANIFEST = ['manifest ./manifest.webmanifest']
   it.each([
-    ['the H5 build registers it', {}, ['./sw.js']],
-    ['the Android app does not', { bridge: { androidBridge: {} } }, []],
-    ['the iOS app does not', { bridge: { webkit: { messageHandlers: { bridge: {} } } } }, []],
-    ['a browser without workers goes on without', { workers: false }, []],
-  ])('%s', (_name, options, expected) => {
-    const { win, registered } = fakeWindow(options)
+    ['the H5 build registers it and links its manifest', {}, ['./sw.js'], MANIFEST],
+    ['the Android app does neither', { bridge: { androidBridge: {} } }, [], []],
+    ['the iOS app does neither', { bridge: { webkit: { messageHandlers: { bridge: {} } } } }, [], []],
+    ['a browser without workers goes on without, the manifest linked', { workers: false }, [], MANIFEST],
+  ])('%s', (_name, options, expected, manifest) => {
+    const { win, registered, linked } = fakeWindow(options)
     registerServiceWorker(win)
     expect(registered).toEqual(expected)
+    expect(linked).toEqual(manifest)
   })
 
   it('nor does the development server', () => {
     vi.stubEnv('PROD', false)
-    const { win, registered } = fakeWindow()
+    const { win, registered, linked } = fakeWindow()
     registerServiceWorker(win)
-    expect(registered).toEqual([])
+    expect([registered, linked]).toEqual([[], []])
   })
 
   it("on the first visit, asks again through the worker for the pictures shown, once each, and nothing else", async () => {

@@ -5,8 +5,10 @@ import { PAGE_TABLE } from '../pages'
 import { WEB_STORE_PREFIX } from '../platform/store'
 import { FORM, TIMEOUT_MS } from '../utils/request'
 import { HOME } from '../page-row'
-import { LEAD_PICTURES, LINK_READS, type LinkRead } from './link-table'
+import { LEAD_PICTURES, LINK_READS, TITLE_BAR_ARROW, type LinkRead } from './link-table'
+import { DARK_CLASS } from '../platform/appearance'
 import { partFiles, screenParts } from './screen-parts'
+import { MANIFEST } from './service-worker'
 
 // The build's start hints: what the page itself asks for beside the entry script, before the app's code
 // has run. Read by vite.config.ts; runs in the build, not in the app.
@@ -108,11 +110,15 @@ export function startHints(backendOrigin: string): Plugin {
         const known = new Set([...needs, entry ?? ''])
         const table = screenNeeds(bundle, known)
         const addresses = PAGE_TABLE.map((row) => row.path).filter((a) => a !== HOME && (table[a] || LEAD_PICTURES[a] || LINK_READS[a]))
+        // The platform's title bar shows its back arrow on a link: the app's own picture, light or dark as the page is.
+        const arrowed = new Set(PAGE_TABLE.filter((row) => row.titleBar === 'system' && !row.tab).map((row) => row.path))
+        const arrow = `l('preload',document.documentElement.classList.contains('${DARK_CLASS}')?'${TITLE_BAR_ARROW.dark}':'${TITLE_BAR_ARROW.light}','image')`
         const sources = addresses.map((a) => {
           const files = [...needs, ...(table[a] ?? [])].map((f) => `./${f}`)
           const source =
             `if(!('linkRead'in window)){const h=document.currentScript?.dataset.hash||'',${ADD_LINK};` +
             (LEAD_PICTURES[a] ? `${leadPicture(JSON.stringify(LEAD_PICTURES[a]))};` : '') +
+            (arrowed.has(a) ? `${arrow};` : '') +
             `for(const n of ${JSON.stringify(files)})${loadFile('n')};` +
             (LINK_READS[a] ? linkRead(LINK_READS[a]) : '') +
             '}'
@@ -161,17 +167,15 @@ export function startHints(backendOrigin: string): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of linkFiles) this.emitFile({ type: 'asset', ...file })
-        // The web app's manifest (its plugin adds the tag last) is asked for once the page has loaded:
-        // found by the parser, it would share the first connections with the entry, for nothing the first
-        // screen needs.
+        // The web app's manifest (its plugin adds the tag last) is added by the app once its start has gone
+        // idle (service-worker.ts): found by the parser, or added as the page loads, it and its icon would
+        // share the first connections with the first screen's files, for nothing the first screen needs.
         const page = bundle['index.html']
         if (page?.type === 'asset') {
           const html = String(page.source)
           const tag = html.match(/<link rel="manifest" href="([^"]+)">/)
-          if (tag) {
-            const later = `<script>addEventListener('load',()=>{const k=document.createElement('link');k.rel='manifest';k.href=${JSON.stringify(tag[1])};document.head.appendChild(k)})</script>`
-            page.source = html.replace(tag[0], later)
-          }
+          if (tag && tag[1] !== `./${MANIFEST}`) throw new Error(`the web app manifest is ${tag[1]}, the app adds ${MANIFEST}`)
+          if (tag) page.source = html.replace(tag[0], '')
         }
         const sheet = inlinedSheet
         const entry = entryOf(bundle)

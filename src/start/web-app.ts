@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
+import { MANIFEST } from './service-worker'
 
 // The H5 build as a web app (runs in Vite, not in the app): a manifest that lets it be added to the home
 // screen, and a service worker that keeps the build's own files so that, once visited, it starts without
@@ -8,6 +9,7 @@ import type { PluginOption } from 'vite'
 export function webApp(title: string): PluginOption {
   return VitePWA({
     injectRegister: false,
+    manifestFilename: MANIFEST,
     manifest: {
       name: title,
       short_name: title,
