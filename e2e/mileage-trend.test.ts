@@ -21,7 +21,15 @@ async function open(address: string) {
   await page.goto('about:blank')
   await page.goto(`${setup.backend.url}/#${address}`)
   await page.waitForLoadState('networkidle')
-  await trend().locator('canvas').first().waitFor()
+  // The chart is drawn into its canvas once the report has been painted.
+  await trend()
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) =>
+      new Promise<void>((resolve) => {
+        const drawn = () => (canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data.some((v) => v > 0) ? resolve() : requestAnimationFrame(drawn))
+        drawn()
+      }),
+    )
 }
 
 const SCREENS = [
@@ -50,7 +58,7 @@ describe('the mileage trend of a maintenance report', () => {
 
     // The chart fits its card, and the page does not scroll sideways.
     const card = (await trend().boundingBox())!
-    const chart = (await trend().locator('.uplot').boundingBox())!
+    const chart = (await trend().locator('canvas').boundingBox())!
     expect(chart.width).toBeGreaterThan(200)
     expect(chart.x).toBeGreaterThanOrEqual(card.x)
     expect(chart.x + chart.width).toBeLessThanOrEqual(card.x + card.width)

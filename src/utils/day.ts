@@ -7,6 +7,8 @@ const DAY_MS = 86_400_000
 const DATE = /^(\d{4})([-/.])(\d{1,2})\2(\d{1,2})(?:(?:[T\s]+)\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/
 
 const p2 = (n: number) => String(n).padStart(2, '0')
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+const daysIn = (year: number, month: number) => (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : MONTH_DAYS[month - 1])
 
 /**
  * A report's date as "YYYY-MM-DD": written with "-", "/" or "." (one of them throughout), with or
@@ -17,8 +19,9 @@ export function readDay(value: unknown): string | null {
   const found = DATE.exec(value.trim())
   if (!found) return null
   const [year, month, date] = [Number(found[1]), Number(found[3]), Number(found[4])]
-  const day = new Date(Date.UTC(year, month - 1, date))
-  if (day.getUTCFullYear() !== year || day.getUTCMonth() !== month - 1 || day.getUTCDate() !== date) return null
+  // Reckoned, not made into a date: a long report reads a day per record. Years 0–99 read as none (a
+  // date would take them for 1900–1999).
+  if (year < 100 || month < 1 || month > 12 || date < 1 || date > daysIn(year, month)) return null
   return `${year}-${p2(month)}-${p2(date)}`
 }
 

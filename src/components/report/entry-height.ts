@@ -15,7 +15,15 @@ const LABEL_GAP = 12
 const LABEL_MIN = 32
 
 /** Pixels a one-line text takes at `px` (a little over half a character for Latin letters and digits). */
-const across = (text: string, px: number) => [...text].reduce((sum, ch) => sum + (ch.charCodeAt(0) < 0x2e80 ? px * 0.58 : px), 0)
+function across(text: string, px: number): number {
+  let sum = 0
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    // The second half of a character written in two counts with its first.
+    if (code < 0xdc00 || code > 0xdfff) sum += code < 0x2e80 ? px * 0.58 : px
+  }
+  return sum
+}
 
 /** An entry's height before it is drawn, from what it shows and the width of its list. */
 export function entryHeight(entry: ShownEntry, list: number, first: boolean): number {

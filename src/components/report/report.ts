@@ -120,7 +120,9 @@ export function choices(answer: unknown): [Choice, Choice] {
 
 /** A line's text: empty while its value is missing, never "undefined". */
 export function lineText(source: unknown, line: Line): string {
-  const raw = textOf(at(source, line.value))
+  // A record's own field is read at once: a long report's entries read thousands.
+  const own = !line.value.includes('.') && source !== null && typeof source === 'object' && !Array.isArray(source)
+  const raw = textOf(own ? (source as Rec)[line.value] : at(source, line.value))
   const value = line.mask ? verify(raw, line.mask[0], line.mask[1]) : raw
   return (line.prefix ?? '') + value + (value && line.suffix ? line.suffix : '')
 }

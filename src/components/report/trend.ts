@@ -43,11 +43,15 @@ const visitText = (p: TrendPoint) => `${p.date} ${mileageText(p.mileage)}`
  * each marked when it reads lower than the highest mileage before it; null when fewer than two read.
  */
 export function trendOf(visits: readonly Rec[], dateField: string, mileageField: string): Trend | null {
-  const points = visits
-    .map((visit) => ({ visit, day: readDay(textOf(visit[dateField])), km: readMileage(visit[mileageField]) }))
-    .filter((p): p is { visit: Rec; day: string; km: number } => p.day !== null && p.km !== null)
-    .map(({ visit, day, km }) => ({ day: dayNumber(day), km, date: textOf(visit[dateField]).trim(), mileage: textOf(visit[mileageField]).trim(), rollback: false }))
-    .sort((a, b) => a.day - b.day)
+  // One pass, one point per visit that reads: a long report has a thousand visits.
+  const points: TrendPoint[] = []
+  for (const visit of visits) {
+    const date = textOf(visit[dateField])
+    const day = readDay(date)
+    const km = day === null ? null : readMileage(visit[mileageField])
+    if (day !== null && km !== null) points.push({ day: dayNumber(day), km, date: date.trim(), mileage: textOf(visit[mileageField]).trim(), rollback: false })
+  }
+  points.sort((a, b) => a.day - b.day)
   if (points.length < 2) return null
 
   let highest = points[0]
