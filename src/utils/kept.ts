@@ -120,6 +120,9 @@ export async function keepOnlyFor(device: DeviceStore, userid: string): Promise<
   }
 }
 
+/** How long after a fresh reply its copy is made: after the screen has drawn it, in the time a user reads it. */
+export const KEEP_AFTER_MS = 100
+
 /** A read's reply as a screen handles it: `savedAt` is set when the reply is the kept one. */
 export type KeptReply = Reply & { savedAt?: number }
 
@@ -133,7 +136,12 @@ export async function throughKept(ctx: { platform: Platform; store: Store }, nam
   const device = ctx.platform.deviceStore
   if (!userid || reply.kind === 'refused') return reply
   if (reply.kind === 'ok') {
-    void keep(device, userid, name, reply.data, ctx.platform.now(), replyText(reply))
+    const savedAt = ctx.platform.now()
+    // Copied once the reply has been drawn: a long one's copy would hold up its first rows. Whoever
+    // has signed out or in since keeps nothing of it.
+    ctx.platform.timers.setTimeout(() => {
+      if (ctx.store.get('userid') === userid) void keep(device, userid, name, reply.data, savedAt, replyText(reply))
+    }, KEEP_AFTER_MS)
     return reply
   }
   const found = await kept(device, userid, name)
