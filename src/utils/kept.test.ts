@@ -88,6 +88,16 @@ describe('the kept reports', () => {
     expect(keysOf(app, '7')).not.toContain(`7/${reportName('2')}`)
   })
 
+  it('a report opened again before its copy was made, the network gone at once, opens from it', async () => {
+    const app = signedIn()
+    app.backend.on(DETAIL, detail('朗逸'))
+    await app.open(`${REPORT}?id=1`, reportScreen(CHEKUANG_REPORT))
+    app.backend.on(DETAIL, 'fail')
+    const again = await app.open(`${REPORT}?id=1`, reportScreen(CHEKUANG_REPORT))
+    expect(again.state.detail).toEqual(detail('朗逸').data)
+    expect(again.state.offline?.kept).toBe(true)
+  })
+
   it(`are at most ${REPORT_LIMIT}: the least recently opened goes first, a replaced or re-read one counts as opened`, async () => {
     const device = createFakeDeviceStore()
     await keep(device, '7', listName(1, 0), { list: [] }, 0)
