@@ -150,10 +150,12 @@ export async function throughKept(ctx: { platform: Platform; store: Store }, nam
     // has signed out or in since keeps nothing of it.
     const waiting = waitingOn(device)
     const key = folder(userid) + name
-    const copy = () => {
-      if (waiting.get(key) === copy) waiting.delete(key)
-      return ctx.store.get('userid') === userid ? keep(device, userid, name, reply.data, savedAt, replyText(reply)) : Promise.resolve()
-    }
+    // Made once; a read waits for it until it is written.
+    let made: Promise<void> | undefined
+    const copy = () =>
+      (made ??= (ctx.store.get('userid') === userid ? keep(device, userid, name, reply.data, savedAt, replyText(reply)) : Promise.resolve()).finally(() => {
+        if (waiting.get(key) === copy) waiting.delete(key)
+      }))
     waiting.set(key, copy)
     ctx.platform.timers.setTimeout(() => void (waiting.get(key) === copy && copy()), KEEP_AFTER_MS)
     return reply
