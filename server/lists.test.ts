@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addErrand, orderRequests, testServer, type TestServer } from './testing'
-import { STEP_ROWS } from './lists'
+import { asciiJson, STEP_ROWS } from './lists'
 
 let s: TestServer
 beforeEach(async () => {
@@ -48,6 +48,29 @@ describe('long order lists, read in steps', () => {
     const light = s.get('/api/query_api/getPinglun', { id: 2 }, b).then(() => answered.push('light'))
     await Promise.all([long, light])
     expect(answered).toEqual(['light', 'long list'])
+  })
+})
+
+describe('a list as text', () => {
+  it.each([
+    ['Chinese text', { chepai: '浙A12345', back_remark: '车架号与车牌不符，请核对后重新下单' }],
+    ['characters beyond the basic plane', { name: '张三😀', partsid: '𠀋' }],
+    ['a backslash and a written-out escape', { remark: 'C:\\路径 \\u4e2d "引号"' }],
+    ['Latin-1 and controls', { name: 'café\u0000\n\u007f\u00a0' }],
+    ['ASCII alone', { id: '1000000000000000', order_sn: '2024000000000001' }],
+  ])('%s comes as ASCII alone, with the same values', (_what, value) => {
+    const text = asciiJson(JSON.stringify([value]))
+    expect([...text].every((c) => c.charCodeAt(0) < 0x80)).toBe(true)
+    expect(JSON.parse(text)).toEqual([value])
+  })
+
+  it('a report list reply is ASCII alone and reads as the orders it holds', async () => {
+    const a = await s.signIn()
+    await s.post('/dev/orders', { type: 2, status: -10, count: 3, chejia: 'LFV2A21K8M3058127', chepai: '浙A12345', back_remark: '车架号与车牌不符' }, a)
+    const res = await s.app.inject({ url: '/api/query_api/getOrderList?status=0&type=2', headers: { userid: a.userid, token: a.token } })
+    expect(res.rawPayload.every((byte) => byte < 0x80)).toBe(true)
+    const { list } = JSON.parse(res.body).data
+    expect(list.map((o: { chepai: string; back_remark: string }) => [o.chepai, o.back_remark])).toEqual(Array(3).fill(['浙A12345', '车架号与车牌不符']))
   })
 })
 

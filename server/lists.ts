@@ -20,12 +20,21 @@ export interface Mark {
  * row and are left out.
  */
 export async function listInSteps<R extends Mark>(page: (after: Mark | null, limit: number) => R[], entry: (row: R) => unknown, step = STEP_ROWS): Promise<string> {
-  return inSteps(page, (rows) => JSON.stringify(rows.map(entry)).slice(1, -1), step)
+  return inSteps(page, (rows) => asciiJson(JSON.stringify(rows.map(entry)).slice(1, -1)), step)
 }
 
 /** As `listInSteps`, of rows that carry their entry's JSON text already (made by the query itself). */
 export function jsonListInSteps<R extends Mark & { json: string }>(page: (after: Mark | null, limit: number) => R[], step = STEP_ROWS): Promise<string> {
-  return inSteps(page, (rows) => rows.map((r) => r.json).join(','), step)
+  return inSteps(page, (rows) => asciiJson(rows.map((r) => r.json).join(',')), step)
+}
+
+/**
+ * JSON text with every character beyond ASCII written as its `\u` escape: the same values, and a text
+ * the phone reads as one byte a character, which it decodes and parses several times faster than one
+ * that holds a single Chinese character (a list's plates and remarks).
+ */
+export function asciiJson(json: string): string {
+  return json.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
 }
 
 async function inSteps<R extends Mark>(page: (after: Mark | null, limit: number) => R[], text: (rows: R[]) => string, step: number): Promise<string> {

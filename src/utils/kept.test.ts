@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../testing'
 import { createFakeDeviceStore, type Script } from '../platform/fake'
-import { keep, kept, listName, localMinute, REPORT_LIMIT, reportName } from './kept'
+import { keep, KEEP_AFTER_MS, kept, listName, localMinute, REPORT_LIMIT, reportName } from './kept'
 import { reportScreen } from '../components/report/report'
 import { orderListScreen, type OrderListState } from '../components/orders/orders'
 import { CHEKUANG_REPORT } from '../pages/chekuang-query/chekuang-report'
@@ -21,6 +21,8 @@ const detail = (name: string) => ({ code: 1, data: { order_sn: '2024030112000012
 async function openReport(app: TestApp, id: string, script: Script) {
   app.backend.on(DETAIL, script)
   const screen = await app.open(`${REPORT}?id=${id}`, reportScreen(CHEKUANG_REPORT))
+  // The user reads it a moment: a fresh reply's copy is made.
+  await app.clock.advance(KEEP_AFTER_MS)
   return screen.state
 }
 
@@ -70,6 +72,32 @@ describe('a report without a network', () => {
 })
 
 describe('the kept reports', () => {
+  it('are copied a moment after the reply is drawn, with the time it came, and not once its reader has signed out', async () => {
+    const app = signedIn()
+    app.backend.on(DETAIL, detail('朗逸'))
+    await app.open(`${REPORT}?id=1`, reportScreen(CHEKUANG_REPORT))
+    // Drawn, not yet copied: a long reply's copy would hold up its first rows.
+    expect(keysOf(app, '7')).toEqual([])
+    await app.clock.advance(KEEP_AFTER_MS)
+    expect(keysOf(app, '7')).toContain(`7/${reportName('1')}`)
+    expect((await kept(app.deviceStore, '7', reportName('1')))?.savedAt).toBe(app.platform.now() - KEEP_AFTER_MS)
+
+    await app.open(`${REPORT}?id=2`, reportScreen(CHEKUANG_REPORT))
+    app.store.set('userid', '')
+    await app.clock.advance(KEEP_AFTER_MS)
+    expect(keysOf(app, '7')).not.toContain(`7/${reportName('2')}`)
+  })
+
+  it('a report opened again before its copy was made, the network gone at once, opens from it', async () => {
+    const app = signedIn()
+    app.backend.on(DETAIL, detail('朗逸'))
+    await app.open(`${REPORT}?id=1`, reportScreen(CHEKUANG_REPORT))
+    app.backend.on(DETAIL, 'fail')
+    const again = await app.open(`${REPORT}?id=1`, reportScreen(CHEKUANG_REPORT))
+    expect(again.state.detail).toEqual(detail('朗逸').data)
+    expect(again.state.offline?.kept).toBe(true)
+  })
+
   it(`are at most ${REPORT_LIMIT}: the least recently opened goes first, a replaced or re-read one counts as opened`, async () => {
     const device = createFakeDeviceStore()
     await keep(device, '7', listName(1, 0), { list: [] }, 0)
@@ -170,6 +198,7 @@ describe('an order list without a network', () => {
     app.backend.on(LIST, (req) => list(Number(req.fields.status)))
     const screen = await app.open(ORDERS, orders)
     await screen.actions.clickTab(2)
+    await app.clock.advance(KEEP_AFTER_MS)
 
     app.backend.on(LIST, 'fail')
     await screen.actions.clickTab(0)

@@ -96,10 +96,19 @@ export async function keep(device: DeviceStore, userid: string, name: string, da
   }
 }
 
+/** Copies of fresh replies that wait for their moment, by the key they go under: a read of one makes it first. */
+const waitingCopies = new WeakMap<DeviceStore, Map<string, () => Promise<void>>>()
+function waitingOn(device: DeviceStore) {
+  let waiting = waitingCopies.get(device)
+  if (!waiting) waitingCopies.set(device, (waiting = new Map()))
+  return waiting
+}
+
 /** `userid`'s kept reply `name`, or null; a report read counts as opened. */
 export async function kept(device: DeviceStore, userid: string, name: string): Promise<Kept | null> {
   const dir = folder(userid)
   try {
+    await waitingOn(device).get(dir + name)?.()
     const value = asKept(await device.get(dir + name))
     if (!value) return null
     if (isReport(name)) await opened(device, dir, name).catch(() => undefined)
@@ -120,6 +129,9 @@ export async function keepOnlyFor(device: DeviceStore, userid: string): Promise<
   }
 }
 
+/** How long after a fresh reply its copy is made: after the screen has drawn it, in the time a user reads it. */
+export const KEEP_AFTER_MS = 100
+
 /** A read's reply as a screen handles it: `savedAt` is set when the reply is the kept one. */
 export type KeptReply = Reply & { savedAt?: number }
 
@@ -133,7 +145,19 @@ export async function throughKept(ctx: { platform: Platform; store: Store }, nam
   const device = ctx.platform.deviceStore
   if (!userid || reply.kind === 'refused') return reply
   if (reply.kind === 'ok') {
-    void keep(device, userid, name, reply.data, ctx.platform.now(), replyText(reply))
+    const savedAt = ctx.platform.now()
+    // Copied once the reply has been drawn: a long one's copy would hold up its first rows. Whoever
+    // has signed out or in since keeps nothing of it.
+    const waiting = waitingOn(device)
+    const key = folder(userid) + name
+    // Made once; a read waits for it until it is written.
+    let made: Promise<void> | undefined
+    const copy = () =>
+      (made ??= (ctx.store.get('userid') === userid ? keep(device, userid, name, reply.data, savedAt, replyText(reply)) : Promise.resolve()).finally(() => {
+        if (waiting.get(key) === copy) waiting.delete(key)
+      }))
+    waiting.set(key, copy)
+    ctx.platform.timers.setTimeout(() => void (waiting.get(key) === copy && copy()), KEEP_AFTER_MS)
     return reply
   }
   const found = await kept(device, userid, name)

@@ -26,7 +26,7 @@ export function readEnvelope<T>(result: HttpResult): Reply<T> {
   const { code, msg, data } = body as { code?: unknown; msg?: unknown; data?: unknown }
   const number = typeof code === 'string' && /^-?\d+$/.test(code) ? Number(code) : code
   if (typeof number !== 'number' || !Number.isInteger(number)) return { kind: 'failed' }
-  const text = typeof msg === 'string' ? msg : msg == null ? '' : String(msg)
+  const text = msg == null ? '' : String(msg)
   if (number !== 1) return { kind: 'refused', code: number, msg: text }
   const ok: Reply<T> = { kind: 'ok', data: data as T, msg: text }
   // The text as it came, for a copy of the reply on the device (a text copies at a fraction of the cost

@@ -1,4 +1,4 @@
-import { computed, inject, onBeforeUnmount, onMounted, ref, useTemplateRef, type ComputedRef } from 'vue'
+import { computed, inject, onBeforeUnmount, onMounted, ref, useTemplateRef, watch, type ComputedRef } from 'vue'
 import { measureElement, observeWindowOffset, useWindowVirtualizer, windowScroll, type Virtualizer } from '@tanstack/vue-virtual'
 import type { PageStack } from '../../stack'
 import { NAV_KEY, SCREEN_KEY } from '../use-screen'
@@ -36,6 +36,31 @@ export interface WindowRows {
 
 type WindowVirtualizer = Virtualizer<Window, Element>
 
+/**
+ * Runs `fn` once the page is idle after its next paint (a fifth of a second on at the latest; right
+ * after the paint where the browser tells no idle time); gives what cancels it.
+ */
+function afterPaint(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const timer = setTimeout(fn)
+    return () => clearTimeout(timer)
+  }
+  let later = () => {}
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'undefined') {
+      const timer = setTimeout(fn)
+      later = () => clearTimeout(timer)
+    } else {
+      const idle = requestIdleCallback(fn, { timeout: 200 })
+      later = () => cancelIdleCallback(idle)
+    }
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    later()
+  }
+}
+
 /** How many rows from the top are reckoned one by one before they are drawn. */
 const RECKONED = 200
 
@@ -68,7 +93,27 @@ export function useWindowRows<T>(options: WindowRowsOptions<T>): WindowRows {
   const placed = ref(false)
   const viewport = () => ({ width: typeof screen === 'undefined' ? 375 : screen.width, height: typeof screen === 'undefined' ? 812 : screen.height })
 
+  const all = () => options.all?.() ?? false
   const items = computed(() => options.items())
+  // The mean height the rows below the reckoned ones are taken at until they are measured.
+  const meanOf = (data: readonly T[], across: number) => {
+    let sum = 0
+    for (let i = 0; i < RECKONED; i++) sum += options.estimate(data[i], across)
+    return Math.round(sum / RECKONED)
+  }
+  // A long list that comes in place of none lays out its reckoned rows first, the screen's among them,
+  // and every row once the page is idle after painting them: the first rows wait for no placing of
+  // thousands. The list is as tall meanwhile as it will be.
+  const whole = ref(true)
+  let cancel = () => {}
+  watch(items, (data, before) => {
+    cancel()
+    whole.value = data.length <= RECKONED || before.length > 0 || all()
+    if (!whole.value) cancel = afterPaint(() => (whole.value = true))
+  })
+  onBeforeUnmount(() => cancel())
+  // The height of the rows not yet laid out (none once the whole list is).
+  const rest = computed(() => (whole.value ? 0 : (items.value.length - RECKONED) * (meanOf(items.value, width.value) + (options.gap ?? 0))))
   const virtualizer = useWindowVirtualizer(
     computed(() => {
       const data = items.value
@@ -76,16 +121,9 @@ export function useWindowRows<T>(options: WindowRowsOptions<T>): WindowRows {
       // The first rows are reckoned one by one; those further down, far from the screen, at the mean of
       // them until they come near and are measured: a long reply costs no reckoning per row.
       let mean = 0
-      const meanHeight = () => {
-        if (!mean) {
-          let sum = 0
-          for (let i = 0; i < RECKONED; i++) sum += options.estimate(data[i], across)
-          mean = Math.round(sum / RECKONED)
-        }
-        return mean
-      }
+      const meanHeight = () => (mean ||= meanOf(data, across))
       return {
-        count: data.length,
+        count: whole.value ? data.length : RECKONED,
         estimateSize: (index: number) => (index < RECKONED ? options.estimate(data[index], across) : meanHeight()),
         // A new function for a new list: the virtualizer lays its rows out afresh, measured ones kept by key.
         getItemKey: (index: number) => (index < data.length ? options.key(data[index], index) : String(index)),
@@ -150,12 +188,11 @@ export function useWindowRows<T>(options: WindowRowsOptions<T>): WindowRows {
   })
   onBeforeUnmount(() => observer?.disconnect())
 
-  const all = () => options.all?.() ?? false
   const rows = computed<WindowRow[]>(() => {
     if (all()) return items.value.map((item, index) => ({ index, key: options.key(item, index), top: null }))
     return virtualizer.value.getVirtualItems().map((item) => ({ index: item.index, key: String(item.key), top: item.start }))
   })
-  const height = computed(() => (all() ? null : virtualizer.value.getTotalSize()))
+  const height = computed(() => (all() ? null : virtualizer.value.getTotalSize() + rest.value))
   const measure = (el: unknown) => {
     if (el instanceof Element && !all()) virtualizer.value.measureElement(el)
   }
