@@ -189,7 +189,7 @@ try {
   const homePaints: number[] = []
   const linkPaints: number[] = []
   // A start is short and this figure a ratio of two: a few more runs than the others steady it.
-  const phoneRuns = Math.max(RUNS, 5)
+  const phoneRuns = Math.max(RUNS, 11)
   for (let i = 0; i < phoneRuns; i++) {
     homePaints.push(await phoneStart(browser, backend.url, '', demoSignedIn))
     linkPaints.push(await phoneStart(browser, backend.url, REPORT_LINK, demoSignedIn))

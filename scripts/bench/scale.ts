@@ -241,8 +241,10 @@ export async function printScale(browser: Browser, origin: string, storage: Reco
       const extra = m.read - base.read + (m.parse - base.parse)
       const floor = base.open + extra
       floors.push(
-        `    floor at ${n.toLocaleString('en')} ${unit}: the longer reply comes ${ms(m.read - base.read)} later and parses ${ms(m.parse - base.parse)} longer, so the opening` +
-          ` can be no less than ${ms(floor)} (${x(floor, base.open)}); the drawing and the rest take ${ms(m.open - floor)} above it`,
+        `    floor at ${n.toLocaleString('en')} ${unit}: the longer reply comes ${ms(m.read - base.read)} later and parses ${ms(m.parse - base.parse)} longer, so, with that` +
+          ` added to the opening at the first size, the floor is ${ms(floor)} (${x(floor, base.open)})` +
+          // Below it where the reply's wait overlaps the screen's own set-up instead of following it.
+          (m.open >= floor ? `; the drawing and the rest take ${ms(m.open - floor)} above it` : `; it opened ${ms(floor - m.open)} below it: the longer wait was hidden behind the screen's own set-up`),
       )
     }
     floors.forEach((line) => console.log(line))
