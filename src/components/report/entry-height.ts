@@ -3,6 +3,10 @@ import type { ShownRow } from './report'
 
 export type ShownEntry = Extract<ShownRow, { kind: 'entries' }>['entries'][number]
 
+/** A report box's width before it is laid out: the page's column (`--app-width`) less the box's margins and padding. */
+export const BOX_COLUMN = 480
+export const BOX_INSET = 60
+
 // An entry's measures, as its styles set them (ReportEntries.vue).
 const PADDING = 20
 const BORDER = 1
