@@ -30,7 +30,7 @@ export function jsonListInSteps<R extends Mark & { json: string }>(page: (after:
 
 /**
  * JSON text with every character beyond ASCII written as its `\u` escape: the same values, and a text
- * the phone reads as one byte a character, which it decodes and parses several times faster than one
+ * the phone reads as one byte a character, which it decodes and parses about twice as fast as one
  * that holds a single Chinese character (a list's plates and remarks).
  */
 export function asciiJson(json: string): string {

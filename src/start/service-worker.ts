@@ -9,7 +9,7 @@ const PICTURES = '/static/image/'
 /**
  * Registers the service worker the H5 build comes with (start/web-app.ts), so that once visited it
  * starts without a network, and links its manifest, so that it can be added to the home screen. The
- * phone app carries its files itself, and the development server has no worker: neither does either.
+ * phone app carries its files itself, and the development server has no worker: neither does any of it.
  */
 export function registerServiceWorker(win: Window = window): void {
   if (!import.meta.env.PROD || nativePlatform(win)) return
