@@ -13,6 +13,7 @@ import { launchBrowser, phonePage } from '../e2e/browser'
 import { measureSwitch, type Switch, type SwitchFigures } from './bench/switch'
 import { reading, relaunch, runCycles, type Cycle, type Reading } from './bench/memory'
 import { audit, type Audit } from './bench/lighthouse'
+import { lcpFloor } from './bench/lighthouse-floor'
 import { phoneStart } from './bench/phone-start'
 import { PAGE_TABLE } from '../src/pages'
 import { keyOf } from '../src/start/start-hints'
@@ -277,6 +278,14 @@ try {
       `  ${name.padEnd(28)} perf ${m((a) => a.performance)} / a11y ${m((a) => a.accessibility)} / best practices ${m((a) => a.bestPractices)}` +
         `  LCP ${(m((a) => a.lcp) / 1000).toFixed(2)} s  TBT ${m((a) => a.tbt).toFixed(0)} ms  CLS ${m((a) => a.cls).toFixed(3)}` +
         `  (perf of each run: ${runs.map((a) => a.performance).join(', ')})`,
+    )
+    // What the bytes it needed allow by themselves: the LCP above this is round trips, connections and work.
+    const { needs } = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)]
+    const floors: number[] = []
+    for (let i = 0; i < RUNS; i++) floors.push(await lcpFloor(needs))
+    console.log(
+      `  ${''.padEnd(28)} floor ${(median(floors) / 1000).toFixed(2)} s: the page (${kb(needs.page)}) and the ${kb(needs.rest)} in ${needs.files} files` +
+        ` it had before its largest paint, sent as one script after the page that only draws a heading`,
     )
   }
 } finally {

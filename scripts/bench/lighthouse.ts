@@ -8,6 +8,7 @@ import lighthouse from 'lighthouse'
 import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../../e2e/browser'
+import { needsOf, type Needs } from './lighthouse-floor'
 
 export interface Audit {
   performance: number
@@ -16,6 +17,8 @@ export interface Audit {
   lcp: number
   tbt: number
   cls: number
+  /** The bytes the page needed before its largest paint (see lighthouse-floor.ts). */
+  needs: Needs
 }
 
 async function debuggingPort(profile: string): Promise<number> {
@@ -93,6 +96,10 @@ export async function audit(origin: string, address: string, storage: Record<str
       lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbt: audits['total-blocking-time']?.numericValue ?? NaN,
       cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      needs: needsOf(
+        ((audits['network-requests']?.details as { items?: Parameters<typeof needsOf>[0] } | undefined)?.items ?? []),
+        (audits.metrics?.details as { items?: { observedLargestContentfulPaint?: number }[] } | undefined)?.items?.[0]?.observedLargestContentfulPaint ?? Infinity,
+      ),
     }
   } finally {
     if (chrome.exitCode === null && chrome.signalCode === null) {
