@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page, Request, Route } from 'playwright-core'
 import { journeySetup } from './harness'
 
 // What a link's start asks for: the entry first, then the link's own file, which asks for the linked
@@ -58,5 +58,55 @@ describe("a link's start", () => {
     expect(reads).toHaveLength(1)
     expect(asked).not.toContain('/static/image/index_bg.jpg')
     expect(errors).toEqual([])
+  })
+
+  /** Opens a link with the screens' chunk held back until `release`, or failing when `fail` is given. */
+  async function heldLink(address: string, fail = false) {
+    const opened = await setup.phone()
+    const held: Route[] = []
+    let holding = true
+    await opened.page.route(/\/assets\/views-[\w-]+\.js$/, (route) => (fail ? route.abort() : holding ? void held.push(route) : route.continue()))
+    await opened.page.goto(`${setup.backend.url}/#${address}`)
+    const release = async () => {
+      holding = false
+      for (const route of held.splice(0)) await route.continue()
+    }
+    return { ...opened, release }
+  }
+
+  it("draws the screen's title bar over its empty page while its code loads; the screen then fills that page", async () => {
+    const { page, errors, release } = await heldLink('/pagesA/aboutus/aboutus')
+    await top(page).getByRole('heading', { name: '关于我们' }).waitFor()
+    await top(page).getByRole('button', { name: '返回', exact: true }).waitFor()
+    // The home screen beneath is not drawn.
+    expect(await page.locator('section.page').count()).toBe(2)
+    expect(await page.getByText('添加我的车辆').count()).toBe(0)
+    await page.evaluate(() => ((document.querySelectorAll('section.page')[1] as HTMLElement & { mark?: number }).mark = 1))
+    await release()
+    await top(page).getByRole('heading', { name: '我们是谁？' }).waitFor()
+    // The same page and bar, not a second one.
+    expect(await page.evaluate(() => (document.querySelectorAll('section.page')[1] as HTMLElement & { mark?: number }).mark)).toBe(1)
+    expect(await page.locator('header.system-bar').count()).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  it("goes back to the home screen from the frame at once, and the screen does not open when its code comes", async () => {
+    const { page, errors, release } = await heldLink('/pagesA/aboutus/aboutus')
+    await top(page).getByRole('button', { name: '返回', exact: true }).click()
+    await top(page).getByText('添加我的车辆').waitFor()
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+    await release()
+    await page.waitForLoadState('networkidle')
+    expect(await top(page).getByText('添加我的车辆').count()).toBe(1)
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+    expect(errors).toEqual([])
+  })
+
+  it('leaves no frame behind when the code cannot be fetched: it says so over the home screen', async () => {
+    const { page, release } = await heldLink('/pagesA/aboutus/aboutus', true)
+    await release()
+    await page.getByText('页面打开失败，请检查网络后重试').waitFor()
+    await top(page).getByText('添加我的车辆').waitFor()
+    expect(await page.locator('header.system-bar').count()).toBe(0)
   })
 })

@@ -9,6 +9,7 @@ import { idleAfterStart } from './start/idle'
 import { HOME, HOME_ROW } from './page-row'
 import type { ScreenDef } from './screen'
 import { createWebPlatform, dropLinkRead } from './platform/web'
+import type { PageHolder } from './start/link-read'
 import { nativePlatform } from './platform/native'
 import { bindBackKey, bindBrowserHistory, deepLink } from './platform/history'
 import { parseAddress } from './utils/address'
@@ -60,6 +61,8 @@ async function start() {
     },
     // The home screen comes with the entry: its opening must not fetch the screens' chunk.
     readAhead: (address) => (address.startsWith(HOME) ? undefined : views().then(({ readAhead }) => readAhead(address, context.api))),
+    // The link's own file carries its screen's row: that screen's frame is drawn while its code loads.
+    frameOf: (address) => (address === linked ? (window as PageHolder).linkRow : null),
   })
   // What the shown screen leads to is a table in the screens' chunk, read once the app is idle.
   let leadsAsked = false
@@ -79,11 +82,11 @@ async function start() {
 
   application.onLaunch({ query: Object.fromEntries(new URLSearchParams(location.search)) })
   const homeOpened = stack.push(HOME)
-  if (linked) {
-    // The linked screen shows first: the home screen beneath is not drawn, nor its pictures fetched, before it is seen.
-    await stack.push(linked)
-  }
-  dropLinkRead()
+  const opened = linked ? stack.push(linked) : homeOpened
+  // The linked screen shows first, or its frame while its code loads: the home screen beneath is not
+  // drawn, nor its pictures fetched, before it is seen.
+  if (linked) await stack.shown()
+  void opened.then(dropLinkRead)
   createApp(StackView, { stack })
     .provide(APP_KEY, application.globals)
     .provide(NAV_KEY, stack)

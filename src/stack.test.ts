@@ -3,6 +3,9 @@ import { startTestApp } from './testing'
 import { PAGE_TABLE } from './pages'
 import { parseAddress } from './utils/address'
 import { tabbar } from './components/tabbar'
+import { createStack, type LoadedScreen } from './stack'
+import { loadLogic } from './start/screens'
+import type { PageRow } from './page-row'
 
 describe('page stack', () => {
   it('pushes, replaces, goes back and relaunches', async () => {
@@ -76,6 +79,74 @@ describe('page stack', () => {
     await app.clock.flush()
     expect(app.addresses()).toEqual(['/pages/index/index'])
     expect(app.backend.sent('GET /api/index/getCarStatus')).toHaveLength(3)
+  })
+})
+
+describe("a linked screen's frame while its code loads", () => {
+  const HOME = '/pages/index/index'
+  const ABOUT: PageRow = { path: '/pagesA/aboutus/aboutus', title: '关于我们', titleBar: 'system' }
+
+  /** A stack whose screens' code, but the home screen's, comes when the test says, and whose link is the about page. */
+  function linkStart(outcome: (path: string) => Promise<LoadedScreen | null> = loadLogic) {
+    const app = startTestApp({ launched: true })
+    const refused: string[] = []
+    let arrive!: () => void
+    const code = new Promise<void>((resolve) => (arrive = resolve))
+    const stack = createStack({
+      load: (path) => (path === HOME ? loadLogic(path) : code.then(() => outcome(path))),
+      context: app.context,
+      appTitle: app.settings.appTitle,
+      refuse: (message) => void refused.push(message),
+      frameOf: (address) => (address.startsWith(ABOUT.path) ? ABOUT : null),
+    })
+    const paths = () => stack.entries.map((e) => `${e.path}${e.frame ? ' (frame)' : ''}`)
+    return { app, stack, refused, arrive, paths }
+  }
+
+  it('stands on top before the code arrives, then the screen takes its place and number', async () => {
+    const { app, stack, arrive, paths } = linkStart()
+    void stack.push(HOME)
+    void stack.push(ABOUT.path)
+    await stack.shown()
+    expect(paths()).toEqual([HOME, `${ABOUT.path} (frame)`])
+    const frame = stack.top()!
+    expect(frame.title).toBe('关于我们')
+    expect(app.backend.sent('GET /api/Index/getPage')).toEqual([])
+    arrive()
+    await stack.settled()
+    expect(paths()).toEqual([HOME, ABOUT.path])
+    expect(stack.top()!.id).toBe(frame.id)
+    expect(app.backend.sent('GET /api/Index/getPage')).toHaveLength(1)
+  })
+
+  it.each([
+    ['not a screen', () => Promise.resolve(null), '页面不存在：/pagesA/aboutus/aboutus'],
+    ['whose code fails to load', () => Promise.reject(new Error('offline')), '页面打开失败，请检查网络后重试'],
+  ])('leaves the home screen on top for a link %s, and says why', async (_, outcome, message) => {
+    const { stack, refused, arrive, paths } = linkStart(outcome)
+    void stack.push(HOME)
+    void stack.push(ABOUT.path)
+    await stack.shown()
+    arrive()
+    await stack.settled()
+    expect(paths()).toEqual([HOME])
+    expect(refused).toEqual([message])
+  })
+
+  it('goes back to the home screen at once, and the screen does not open when its code comes', async () => {
+    const { app, stack, arrive, paths } = linkStart()
+    void stack.push(HOME)
+    void stack.push(ABOUT.path)
+    await stack.shown()
+    void stack.back()
+    expect(paths()).toEqual([HOME])
+    arrive()
+    await stack.settled()
+    expect(paths()).toEqual([HOME])
+    expect(app.backend.sent('GET /api/Index/getPage')).toEqual([])
+    // Another screen opens as ever, without a frame of its own.
+    await stack.push('/pagesA/xieyi/xieyi')
+    expect(paths()).toEqual([HOME, '/pagesA/xieyi/xieyi'])
   })
 })
 

@@ -1,13 +1,12 @@
-import { shallowRef, type Component } from 'vue'
+import { shallowRef } from 'vue'
 import type { StackEntry } from '../stack'
 
 /**
- * What the screens' chunk hands the stack view as it loads (see start/views.ts): the system title bar,
- * and how the screens keep their places in the page's scroll. Every screen that needs either comes
- * through that chunk, so both are there when the first of them is drawn, and the start goes without them.
+ * What the screens' chunk hands the stack view as it loads (see start/views.ts): how the screens keep
+ * their places in the page's scroll. Every screen that needs it comes through that chunk, so it is there
+ * when the first of them is drawn, and the start goes without it.
  */
 export interface StackExtras {
-  titleBar: Component
   keepPlaces(top: () => StackEntry | undefined): void
 }
 

@@ -87,8 +87,11 @@ function devWeChat(env: Env, http: Http, appTitle: string): WeChat {
 /** Notifications and calendar files are loaded with the first reminder, as the share is. */
 const alerts = () => import('./alerts')
 
-/** A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes, and none is sent after it. */
-export const dropLinkRead = () => void ((window as PageHolder).linkRead = null)
+/**
+ * A read sent ahead that the linked screen's opening did not take is no longer fresh: it goes, and none is
+ * sent after it; so does the linked screen's row, which only its opening at start draws a frame from.
+ */
+export const dropLinkRead = () => void Object.assign(window, { linkRead: null, linkRow: null })
 
 export async function createWebPlatform(env: Env, settings: Settings, overlay: BackHook = {}): Promise<Platform> {
   const native = nativePlatform() !== null

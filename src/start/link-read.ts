@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResult } from '../platform'
+import type { PageRow } from '../page-row'
 
 /** A read the page sent ahead of a link's screen, beside the entry (see the start hints of the build). */
 export interface SentAhead {
@@ -14,6 +15,8 @@ export interface SentAhead {
  */
 export interface PageHolder {
   linkRead?: SentAhead | null
+  /** The linked screen's row, where the stack draws its frame before its code has come (a screen with the platform's title bar). */
+  linkRow?: PageRow | null
 }
 
 /** The reply of the read sent ahead, for the same read with the same sign-in only, and only once. */

@@ -119,6 +119,8 @@ export function startHints(backendOrigin: string): Plugin {
             `if(!('linkRead'in window)){const h=document.currentScript?.dataset.hash||'',${ADD_LINK};` +
             (LEAD_PICTURES[a] ? `${leadPicture(JSON.stringify(LEAD_PICTURES[a]))};` : '') +
             (arrowed.has(a) ? `${arrow};` : '') +
+            // and its row, from which the app draws that bar over the empty page while the screen's code loads.
+            (arrowed.has(a) ? `window.linkRow=${JSON.stringify(PAGE_TABLE.find((row) => row.path === a))};` : '') +
             `for(const n of ${JSON.stringify(files)})${loadFile('n')};` +
             (LINK_READS[a] ? linkRead(LINK_READS[a]) : '') +
             '}'

@@ -1,4 +1,4 @@
-import { h, markRaw, type Component, type FunctionalComponent } from 'vue'
+import { h, watch, type Component, type FunctionalComponent } from 'vue'
 import type { LoadedScreen } from '../stack'
 import HomeView from '../pages/index/index.vue'
 import { definitionsOf, HOME_VIEW, logicOf, partsOf, views } from './screens'
@@ -10,15 +10,28 @@ import '../styles/cards.css'
 export { leadsFrom } from './leads'
 export { warmView } from './warm'
 export { readAhead } from './read-ahead'
-export { default as SystemTitleBar } from '../components/SystemTitleBar.vue'
 // The small helpers nearly every screen uses come with this chunk, which is in before any screen: a
 // link asks for two files fewer.
 export { record, records, textOf, numberOf, at } from '../utils/shape'
 export { verify } from '../utils/verify'
-import SystemTitleBar from '../components/SystemTitleBar.vue'
 import { stackExtras } from '../components/stack-extras'
 import { keepPlaces } from '../components/scroll-places'
-stackExtras.value = { titleBar: markRaw(SystemTitleBar), keepPlaces }
+import { afterLead } from './lead-picture'
+import { TITLE_BAR_ARROW } from './link-table'
+import { DARK_CLASS } from '../platform/appearance'
+stackExtras.value = { keepPlaces }
+
+// The title bars' back arrow is fetched as soon as small pictures may be: the first bar drawn then has it
+// at once, and is laid out once, not again when the arrow arrives.
+const arrow = watch(
+  () => afterLead(TITLE_BAR_ARROW.light),
+  (src) => {
+    if (!src) return
+    new Image().src = document.documentElement.classList.contains(DARK_CLASS) ? TITLE_BAR_ARROW.dark : src
+    queueMicrotask(() => arrow())
+  },
+  { immediate: true },
+)
 
 
 /** A frame drawing the settings it was handed. */
