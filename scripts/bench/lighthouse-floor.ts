@@ -1,8 +1,8 @@
 // The floor under a Lighthouse LCP: what the bytes an audited page needed before its largest paint allow
 // by themselves. They are sent as a page of the same size and one script after it, which does nothing but
 // draw a heading, and audited the same way (the same simulated network and CPU). One file after the page
-// is the fewest round trips, connections and slow starts the simulation lets those bytes take; the app's
-// own files can only come later, so the figure is a lower bound on the app's LCP with those bytes.
+// is the fewest round trips, connections and slow starts the simulation lets those bytes take, and no work
+// is done with them: about the best LCP those bytes allow (the home screen, at two files, is within noise of it).
 import crypto from 'node:crypto'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
