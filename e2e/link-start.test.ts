@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
 import { journeySetup } from './harness'
+import { DEMO_PHONE, demoOrderId } from '../server/seeds/demo'
 
 // What a link's start asks for: the entry first, then the link's own file, which asks for the linked
 // screen's chunks and first read; nothing of other screens, nor the home screen's picture, nor what the
@@ -60,9 +61,9 @@ describe("a link's start", () => {
     expect(errors).toEqual([])
   })
 
-  /** Opens a link with the screens' chunk held back until `release`, or failing when `fail` is given. */
-  async function heldLink(address: string, fail = false) {
-    const opened = await setup.phone()
+  /** Opens a link, in `opened` or a fresh page, with the screens' chunk held back until `release`, or failing when `fail` is given. */
+  async function heldLink(address: string, fail = false, opened?: Awaited<ReturnType<typeof setup.phone>>) {
+    opened ??= await setup.phone()
     const held: Route[] = []
     let holding = true
     await opened.page.route(/\/assets\/views-[\w-]+\.js$/, (route) => (fail ? route.abort() : holding ? void held.push(route) : route.continue()))
@@ -73,6 +74,21 @@ describe("a link's start", () => {
     }
     return { ...opened, release }
   }
+
+  it("sends a report's read by the link's id from its own file, before the screens' code has come", async () => {
+    const signed = await setup.signedIn(DEMO_PHONE)
+    await signed.page.goto('about:blank')
+    const reads: string[] = []
+    signed.page.on('request', (r) => void (r.url().includes('/api/query_api/getQueryDetial') && reads.push(new URL(r.url()).search)))
+    const { page, errors, release } = await heldLink(`/pages/weibao-query/weibao-detail?id=${demoOrderId(2, 3)}`, false, signed)
+    await expect.poll(() => reads).toEqual([`?id=${demoOrderId(2, 3)}`])
+    await release()
+    await top(page).locator('.panel-card__title', { hasText: '维保记录' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    // The screen's own read took that reply.
+    expect(reads).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
 
   it("draws the screen's title bar over its empty page while its code loads; the screen then fills that page", async () => {
     const { page, errors, release } = await heldLink('/pagesA/aboutus/aboutus')

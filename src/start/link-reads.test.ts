@@ -5,6 +5,11 @@ import { LINK_READS, type LinkRead } from './link-table'
 import { startTestApp } from '../testing'
 import { claimLinkRead, type SentAhead } from './link-read'
 import type { HttpRequest } from '../platform'
+import { partsOf } from './screens'
+import { readsReport } from './screen-parts'
+import { argumentOf } from './start-hints'
+import { deepLink } from '../platform/history'
+import { argument, parseAddress } from '../utils/address'
 
 /** The first read a screen sends while a link opens it, the launch check still unanswered; null for none. */
 async function firstRead(path: string, store: Record<string, string>): Promise<string | null> {
@@ -28,6 +33,32 @@ describe('link reads', () => {
       if (read) reads[path] = { read, signedOut: (await firstRead(path, {})) === read }
     }
     expect(LINK_READS).toEqual(reads)
+  })
+
+  // The link's file sends a report's read from the link's id, signed in or out (start-hints.ts).
+  it("of a report are its order's, by the link's id, signed in and signed out", async () => {
+    const reports = PAGE_TABLE.map((row) => row.path).filter((path) => readsReport(partsOf(path)))
+    expect(reports.length).toBeGreaterThan(7)
+    const read = `/api/query_api/getQueryDetial?${new URLSearchParams({ id: '12 3+中' })}`
+    for (const path of reports) {
+      for (const store of [{ userid: '7', token: 't' }, {}] as Record<string, string>[]) expect(await firstRead(`${path}?id=${encodeURIComponent('12 3+中')}`, store)).toBe(read)
+    }
+  })
+
+  // The page reads the id from the hash as it stands in the address bar; the app, once it has run.
+  it.each([
+    ['#/pages/weibao-query/weibao-detail?id=17', '17'],
+    ['#/pages/weibao-query/weibao-detail?id=1%2B2&j=0', '1+2'],
+    ['#/pages/weibao-query/weibao-detail?j=0&id=%E4%B8%AD%E6%96%87', '中文'],
+    ['#/pages/weibao-query/weibao-detail?id=a%ZZ', 'a%ZZ'],
+    ['#/pages/weibao-query/weibao-detail?id=%E4%B8', '%E4%B8'],
+    ['#/pages/weibao-query/weibao-detail?id=1&id=2', '2'],
+    ['#/pages/weibao-query/weibao-detail?id', ''],
+    ['#/pages/weibao-query/weibao-detail?ids=3', ''],
+    ['#/pages/weibao-query/weibao-detail', ''],
+  ])("take the link's id from %s as the screen reads it", (hash, id) => {
+    expect(argumentOf(hash, 'id')).toBe(id)
+    expect(argument(parseAddress(deepLink(hash)!).query.id)).toBe(id)
   })
 })
 

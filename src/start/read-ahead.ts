@@ -2,6 +2,7 @@ import type { Api, Fields, Reply } from '../utils/request'
 import { parseAddress } from '../utils/address'
 import { reportRead } from '../components/report/report-read'
 import { partsOf } from './screens'
+import { readsReport } from './screen-parts'
 import { loadWindowRows } from '../components/virtual/window-load'
 
 const sameFields = (a: Fields, b: Fields) => {
@@ -17,8 +18,7 @@ const sameFields = (a: Fields, b: Fields) => {
  */
 export function readAhead(address: string, api: Api): Api | undefined {
   const { path, query } = parseAddress(address)
-  const parts = partsOf(path)
-  if (parts?.frame !== 'report' || parts.role === 'sample') return undefined
+  if (!readsReport(partsOf(path))) return undefined
   const read = reportRead(query)
   // A report's repeating sections may be long: their windowing comes beside the read, as ready as it is.
   loadWindowRows().catch(() => undefined)

@@ -66,3 +66,6 @@ export function screenParts(path: string, exists: (file: string) => boolean): Sc
 
 /** Every source file a screen is made of (not what those import). */
 export const partFiles = (parts: ScreenParts): string[] => [parts.logic, parts.view, ...(parts.definitions ? [parts.definitions] : [])]
+
+/** Whether the screen reads an order's report as it opens (by the `id` of its address): the report frame's screens but the sample. */
+export const readsReport = (parts: ScreenParts | null): boolean => parts?.frame === 'report' && parts.role !== 'sample'

@@ -7,7 +7,8 @@ import { FORM, TIMEOUT_MS } from '../utils/request'
 import { HOME } from '../page-row'
 import { LEAD_PICTURES, LINK_READS, TITLE_BAR_ARROW, type LinkRead } from './link-table'
 import { DARK_CLASS } from '../platform/appearance'
-import { partFiles, screenParts } from './screen-parts'
+import { partFiles, readsReport, screenParts } from './screen-parts'
+import { reportRead } from '../components/report/report-read'
 import { MANIFEST } from './service-worker'
 
 // The build's start hints: what the page itself asks for beside the entry script, before the app's code
@@ -29,6 +30,17 @@ const entryOf = (bundle: Bundle) => Object.values(bundle).find((c) => c.type ===
  */
 const KEY_OF = 'a=>{let x=2166136261;for(let i=0;i<a.length;i++)x=Math.imul(x^a.charCodeAt(i),16777619);return(x>>>0).toString(36)}'
 export const keyOf = new Function(`return ${KEY_OF}`)() as (address: string) => string
+
+/**
+ * A query argument of a link, from the page's hash, as the linked screen reads it: the hash as the app
+ * takes it (platform/history.ts, deepLink), the last argument of that name (utils/address.ts,
+ * parseAddress), decoded once (argument); empty where there is none.
+ */
+const ARGUMENT_OF =
+  "(h,n)=>{const a=h.slice(1).replace(/(%[89a-f][0-9a-f])+/gi,r=>{try{return decodeURIComponent(r)}catch{return r}}),i=a.indexOf('?');let v='';" +
+  "if(i>=0)for(const p of a.slice(i+1).split('&')){const e=p.indexOf('=');if((e<0?p:p.slice(0,e))===n)v=e<0?'':p.slice(e+1)}" +
+  'if(!v)return v;try{return decodeURIComponent(v)}catch{return v}}'
+export const argumentOf = new Function(`return ${ARGUMENT_OF}`)() as (hash: string, name: string) => string
 
 /**
  * For each screen, the chunks and sheets it needs beyond `known`: the chunks holding the files it is
@@ -86,12 +98,20 @@ export function startHints(backendOrigin: string): Plugin {
   const loadFile = (file: string) => `${file}.endsWith('.css')?l('preload',${file},'style',''):l('modulepreload',${file})`
   // The linked screen's first read, sent as its own request would send it: with the stored sign-in and
   // the same headers and time limit, left on the page for that request to take (platform/link-read.ts).
-  // A link with a query, or a read that needs a sign-in when there is none, sends nothing.
-  const linkRead = (read: LinkRead) =>
-    `try{const r=${JSON.stringify(read)},s=localStorage,u=s.getItem('${WEB_STORE_PREFIX}userid')||'',k=s.getItem('${WEB_STORE_PREFIX}token')||'';` +
-    `if(!h.includes('?')&&(r.signedOut||u&&k)){const url=${backend}+r.read;` +
+  // `read` is an expression giving its path and query under the backend's address, empty for none; a
+  // read that needs a sign-in when there is none sends nothing.
+  const sendRead = (read: string, signedOut: boolean) =>
+    `try{const r=${read},s=localStorage,u=s.getItem('${WEB_STORE_PREFIX}userid')||'',k=s.getItem('${WEB_STORE_PREFIX}token')||'';` +
+    `if(r&&(${signedOut}||u&&k)){const url=${backend}+r;` +
     `window.linkRead={url,userid:u,token:k,reply:fetch(url,{headers:{...${JSON.stringify(FORM)},userid:u,token:k},signal:AbortSignal.timeout?.(${TIMEOUT_MS})})` +
     `.then(x=>x.text()).then(text=>({text}),()=>null)}}}catch{}`
+  // The table's read is that of a link without a query: one with a query sends nothing.
+  const tableRead = (read: LinkRead) => sendRead(`h.includes('?')?'':${JSON.stringify(read.read)}`, read.signedOut)
+  // A report reads its order by the link's id, signed in or out; the query is encoded as the app's
+  // requests encode their fields (utils/request.ts, formEncode).
+  const report = reportRead({ id: 'x' })
+  const [[field]] = Object.entries(report.fields)
+  const reportLinkRead = sendRead(`(v=>v&&${JSON.stringify(`${report.path}?`)}+new URLSearchParams([[${JSON.stringify(field)},v]]))((${ARGUMENT_OF})(h,'id'))`, true)
   let inlinedSheet: string | undefined
   let linkFiles: { fileName: string; source: string }[] = []
   return {
@@ -111,6 +131,7 @@ export function startHints(backendOrigin: string): Plugin {
         const table = screenNeeds(bundle, known)
         const addresses = PAGE_TABLE.map((row) => row.path).filter((a) => a !== HOME && (table[a] || LEAD_PICTURES[a] || LINK_READS[a]))
         // The platform's title bar shows its back arrow on a link: the app's own picture, light or dark as the page is.
+        const reports = new Set(PAGE_TABLE.map((row) => row.path).filter((path) => readsReport(screenParts(path, (file) => fs.existsSync(`src/${file}`)))))
         const arrowed = new Set(PAGE_TABLE.filter((row) => row.titleBar === 'system' && !row.tab).map((row) => row.path))
         const arrow = `l('preload',document.documentElement.classList.contains('${DARK_CLASS}')?'${TITLE_BAR_ARROW.dark}':'${TITLE_BAR_ARROW.light}','image')`
         const sources = addresses.map((a) => {
@@ -122,7 +143,7 @@ export function startHints(backendOrigin: string): Plugin {
             // and its row, from which the app draws that bar over the empty page while the screen's code loads.
             (arrowed.has(a) ? `window.linkRow=${JSON.stringify(PAGE_TABLE.find((row) => row.path === a))};` : '') +
             `for(const n of ${JSON.stringify(files)})${loadFile('n')};` +
-            (LINK_READS[a] ? linkRead(LINK_READS[a]) : '') +
+            (LINK_READS[a] ? tableRead(LINK_READS[a]) : reports.has(a) ? reportLinkRead : '') +
             '}'
           return { key: keyOf(a), source }
         })
