@@ -172,13 +172,13 @@ export function startHints(backendOrigin: string): Plugin {
           inlinedSheet = file
           return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`
         })
-        const svg = fs.readFileSync('public/favicon.svg', 'utf8').replace(/\s*\n\s*/g, ' ').trim()
-        // Only what a data address inside a double-quoted attribute cannot hold is escaped.
-        const icon = `data:image/svg+xml,${svg.replaceAll('"', "'").replace(/[%#<>]/g, encodeURIComponent)}`
+        // The icon as its small PNG: Chrome decodes the page's icon again at every move of the hash, and an
+        // SVG icon is a document of its own to load and lay out (15-25 ms at 4x CPU in every screen's opening).
+        const icon = `data:image/png;base64,${fs.readFileSync('public/favicon.png').toString('base64')}`
         return inlined
           .replace(entryTag || '', '')
-          .replace(/<link rel="icon" type="image\/svg\+xml" href="[^"]*"/, `<link rel="icon" type="image/svg+xml" href="${icon}"`)
           .replace(/<link rel="icon" type="image\/png" href="([^"]*)"/, '<link rel="apple-touch-icon" href="$1"')
+          .replace(/<link rel="icon" type="image\/svg\+xml" href="[^"]*"/, `<link rel="icon" type="image/png" href="${icon}"`)
           // First in the head, so that on a link the entry is the page's first request.
           .replace('<head>', `<head>\n    ${script}`)
       },
