@@ -101,16 +101,19 @@ export function useWindowRows<T>(options: WindowRowsOptions<T>): WindowRows {
     for (let i = 0; i < RECKONED; i++) sum += options.estimate(data[i], across)
     return Math.round(sum / RECKONED)
   }
-  // A long list that comes in place of none lays out its reckoned rows first, the screen's among them,
-  // and every row once the page is idle after painting them: the first rows wait for no placing of
-  // thousands. The list is as tall meanwhile as it will be.
+  // A long list that comes in place of none, or that the list is drawn with (a report's section, made
+  // once its reply is in), lays out its reckoned rows first, the screen's among them, and every row once
+  // the page is idle after painting them: the first rows wait for no placing of thousands. The list is
+  // as tall meanwhile as it will be.
   const whole = ref(true)
   let cancel = () => {}
-  watch(items, (data, before) => {
+  const place = (data: readonly T[], before: readonly T[]) => {
     cancel()
     whole.value = data.length <= RECKONED || before.length > 0 || all()
     if (!whole.value) cancel = afterPaint(() => (whole.value = true))
-  })
+  }
+  place(items.value, [])
+  watch(items, place)
   onBeforeUnmount(() => cancel())
   // The height of the rows not yet laid out (none once the whole list is).
   const rest = computed(() => (whole.value ? 0 : (items.value.length - RECKONED) * (meanOf(items.value, width.value) + (options.gap ?? 0))))
