@@ -16,13 +16,34 @@ const daysIn = (year: number, month: number) => (month === 2 && year % 4 === 0 &
  */
 export function readDay(value: unknown): string | null {
   if (typeof value !== 'string') return null
+  // "YYYY-MM-DD", as most reports write their dates, is read without the pattern: a long report reads
+  // a day per record as it opens.
+  if (isPlainDay(value)) return inCalendar(digits(value, 0, 4), digits(value, 5, 7), digits(value, 8, 10)) ? value : null
   const found = DATE.exec(value.trim())
   if (!found) return null
   const [year, month, date] = [Number(found[1]), Number(found[3]), Number(found[4])]
+  return inCalendar(year, month, date) ? `${year}-${p2(month)}-${p2(date)}` : null
+}
+
+const digits = (text: string, from: number, to: number) => {
+  let n = 0
+  for (let i = from; i < to; i++) n = n * 10 + text.charCodeAt(i) - 48
+  return n
+}
+
+function isPlainDay(value: string): boolean {
+  if (value.length !== 10) return false
+  for (let i = 0; i < 10; i++) {
+    const code = value.charCodeAt(i)
+    if (i === 4 || i === 7 ? code !== 45 : code < 48 || code > 57) return false
+  }
+  return true
+}
+
+function inCalendar(year: number, month: number, date: number): boolean {
   // Reckoned, not made into a date: a long report reads a day per record. Years 0–99 read as none (a
   // date would take them for 1900–1999).
-  if (year < 100 || month < 1 || month > 12 || date < 1 || date > daysIn(year, month)) return null
-  return `${year}-${p2(month)}-${p2(date)}`
+  return year >= 100 && month >= 1 && month <= 12 && date >= 1 && date <= daysIn(year, month)
 }
 
 /** Whole days since 1970-01-01 of a "YYYY-MM-DD" day. */
