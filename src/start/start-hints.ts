@@ -85,8 +85,8 @@ function screenNeeds(bundle: Bundle, known: Set<string>): Record<string, string[
  * chunks, picture and first read. A link carries no other address's row, and the home screen's picture
  * is not asked for before the home screen is seen.
  * The entry's own stylesheet is small: it comes inside the page, so the first paint waits for no
- * request of its own. So does the icon: the browser would otherwise fetch it, and its PNG fallback, while
- * the first screen is still loading; the PNG stays for the home-screen icon of iOS.
+ * request of its own. So does the icon, as its small PNG: the browser would otherwise fetch it while
+ * the first screen is still loading; the PNG file stays for the home-screen icon of iOS.
  */
 export function startHints(backendOrigin: string): Plugin {
   // The backend's address, as the page's scripts compute it (the settings fall back on the page's own).
@@ -130,8 +130,9 @@ export function startHints(backendOrigin: string): Plugin {
         const known = new Set([...needs, entry ?? ''])
         const table = screenNeeds(bundle, known)
         const addresses = PAGE_TABLE.map((row) => row.path).filter((a) => a !== HOME && (table[a] || LEAD_PICTURES[a] || LINK_READS[a]))
-        // The platform's title bar shows its back arrow on a link: the app's own picture, light or dark as the page is.
+        // The report screens, whose read goes by the link's id.
         const reports = new Set(PAGE_TABLE.map((row) => row.path).filter((path) => readsReport(screenParts(path, (file) => fs.existsSync(`src/${file}`)))))
+        // The platform's title bar shows its back arrow on a link: the app's own picture, light or dark as the page is.
         const arrowed = new Set(PAGE_TABLE.filter((row) => row.titleBar === 'system' && !row.tab).map((row) => row.path))
         const arrow = `l('preload',document.documentElement.classList.contains('${DARK_CLASS}')?'${TITLE_BAR_ARROW.dark}':'${TITLE_BAR_ARROW.light}','image')`
         const sources = addresses.map((a) => {
